@@ -1,0 +1,17 @@
+import { test as base } from "@playwright/test";
+import { type Standin, startStandin } from "../standin/server";
+
+/** Every test gets a stand-in of its own (fresh world, own port) that serves the built app. */
+export const test = base.extend<{ standin: Standin }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern.
+  standin: async ({}, use) => {
+    const standin = await startStandin({ port: 0 });
+    await use(standin);
+    await standin.close();
+  },
+  baseURL: async ({ standin }, use) => {
+    await use(`${standin.url}/`);
+  },
+});
+
+export { expect } from "@playwright/test";

@@ -1,0 +1,11 @@
+// Everything the stand-in knows, in memory, made fresh for every server instance so that
+// parallel browser tests never share state. Each area keeps its data in a store of its own;
+// add a store here with one line when an area needs one.
+export class World {
+  /** Milliseconds added to the real clock (tests move the server's time). */
+  clockOffset = 0;
+
+  now(): number {
+    return Date.now() + this.clockOffset;
+  }
+}
