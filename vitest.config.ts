@@ -1,10 +1,11 @@
+import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  // The stand-in settings of .env.development apply to unit tests too.
-  mode: "development",
   test: {
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+    // The stand-in settings of .env.development apply to unit tests too.
+    env: loadEnv("development", process.cwd(), "VITE_"),
     environment: "node",
     // View tests opt in with a `// @vitest-environment happy-dom` comment at the top of the file.
     pool: "threads",
