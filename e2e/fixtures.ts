@@ -5,7 +5,8 @@ import { type Standin, startStandin } from "../standin/server";
 export const test = base.extend<{ standin: Standin }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern.
   standin: async ({}, use) => {
-    const standin = await startStandin({ port: 0 });
+    // STANDIN_DIST lets parallel work build into folders of its own.
+    const standin = await startStandin({ port: 0, distDir: process.env.STANDIN_DIST });
     await use(standin);
     await standin.close();
   },
