@@ -1,0 +1,10 @@
+import type { Unsubscribe } from "../Subscription";
+
+export interface AppLifecyclePort {
+  /** The phone's back button / gesture. While any listener is attached the app is not left by it. */
+  onBackButton(listener: () => void): Unsubscribe;
+  /** The app came to the front (true) or went to the back (false). */
+  onActiveChange(listener: (active: boolean) => void): Unsubscribe;
+  /** Leaves the app (Android); does nothing in a browser. */
+  exitApp(): Promise<void>;
+}
