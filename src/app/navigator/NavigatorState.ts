@@ -14,6 +14,10 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Dialog only: backdrop colour (CSS); default a 50% black. */
   barrierColor?: string;
+  /** Dialog only: where the content sits on the screen (default the centre; "bottom" for sheets). */
+  align?: "center" | "bottom";
+  /** False: the route appears and goes without a transition (default true). */
+  animate?: boolean;
 }
 
 /** A route on a navigator's stack. */

@@ -1,0 +1,210 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { State, stateful } from "../widgets/State";
+import type { BuildContext } from "../widgets/BuildContext";
+import { AppRoot } from "./AppRoot";
+import { handleBackButton, Navigator } from "./Navigator";
+import type { NavigatorState } from "./NavigatorState";
+import { NavigatorUtil, navList, setNavList } from "./NavigatorUtil";
+
+/** A page that counts its own taps, so tests can tell whether its state survived. */
+class _CounterState extends State<{ label: string; onContext?: (c: BuildContext) => void }> {
+  taps = 0;
+  disposed = false;
+  override initState(): void {
+    this.props.onContext?.(this.context);
+  }
+  override dispose(): void {
+    this.disposed = true;
+  }
+  build() {
+    return (
+      <button type="button" onClick={() => this.setState(() => this.taps++)}>
+        {this.props.label}:{this.taps}
+      </button>
+    );
+  }
+}
+const Counter = stateful(() => new _CounterState(), "Counter");
+
+function mount(home = <Counter label="home" />) {
+  let nav!: NavigatorState;
+  render(<AppRoot home={() => home} onNavigator={(n) => (nav = n)} />);
+  return () => nav;
+}
+
+/** Lets the transitions run out. */
+async function settle() {
+  await act(async () => {
+    vi.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("Navigator", () => {
+  it("keeps a covered page mounted with its state, hidden and inert, and resolves push on pop", async () => {
+    const nav = mount();
+    await act(async () => screen.getByText("home:0").click());
+    let result: unknown = "pending";
+    await act(async () => {
+      void nav()
+        .push({ builder: () => <Counter label="second" /> })
+        .then((r) => {
+          result = r;
+        });
+    });
+    await settle();
+    const homeLayer = screen.getByText("home:1").closest(".nav-layer")!;
+    expect(homeLayer.classList.contains("nav-hidden")).toBe(true);
+    expect(homeLayer.hasAttribute("inert")).toBe(true);
+    expect(screen.getByText("second:0").closest(".nav-layer")!.hasAttribute("inert")).toBe(false);
+    expect(result).toBe("pending");
+
+    await act(async () => {
+      nav().pop("value");
+    });
+    expect(result).toBe("value");
+    await settle();
+    expect(screen.queryByText("second:0")).toBeNull();
+    expect(screen.getByText("home:1").closest(".nav-layer")!.classList.contains("nav-hidden")).toBe(false);
+    expect(nav().pop()).toBe(false);
+  });
+
+  it("draws a dialog over the page below, which stays visible but inert", async () => {
+    const nav = mount();
+    await act(async () => {
+      void nav().push({ kind: "dialog", builder: () => <div>dialog body</div> });
+    });
+    await settle();
+    const pageLayer = screen.getByText("home:0").closest(".nav-layer")!;
+    expect(pageLayer.classList.contains("nav-hidden")).toBe(false);
+    expect(pageLayer.hasAttribute("inert")).toBe(true);
+    expect(screen.getByRole("dialog").textContent).toBe("dialog body");
+    // not dismissible: a tap on the backdrop area leaves it
+    await act(async () => screen.getByRole("dialog").click());
+    expect(nav().routes).toHaveLength(2);
+  });
+
+  it("pushAndRemoveUntil leaves the new route alone and ends the others", async () => {
+    const nav = mount();
+    const outcomes: unknown[] = [];
+    await act(async () => {
+      void nav()
+        .push({ builder: () => <Counter label="a" /> })
+        .then((r) => outcomes.push(["a", r]));
+      void nav()
+        .push({ builder: () => <Counter label="b" /> })
+        .then((r) => outcomes.push(["b", r]));
+    });
+    await settle();
+    await act(async () => {
+      void nav().pushAndRemoveUntil({ name: "only", builder: () => <Counter label="only" /> }, () => false);
+    });
+    await settle();
+    expect(nav().routes.map((r) => r.spec.name)).toEqual(["only"]);
+    expect(nav().routes[0].isCurrent).toBe(true);
+    expect(outcomes).toEqual([
+      ["a", undefined],
+      ["b", undefined],
+    ]);
+    expect(screen.queryByText("home:0")).toBeNull();
+    expect(screen.getByText("only:0")).toBeTruthy();
+  });
+
+  it("pushReplacement ends the current route; popUntil stops at the kept route", async () => {
+    const nav = mount();
+    await act(async () => {
+      void nav().push({ name: "a", builder: () => <Counter label="a" /> });
+    });
+    await act(async () => {
+      void nav().pushReplacement({ name: "b", builder: () => <Counter label="b" /> });
+      void nav().push({ name: "c", builder: () => <Counter label="c" /> });
+    });
+    expect(nav().routes.map((r) => r.spec.name)).toEqual(["home", "b", "c"]);
+    await act(async () => nav().popUntil((r) => r.spec.name === "home"));
+    expect(nav().routes.map((r) => r.spec.name)).toEqual(["home"]);
+  });
+
+  it("gives each page the nearest navigator, and the back key pops the innermost one", async () => {
+    let inner!: BuildContext;
+    const outer = mount(
+      <Navigator home={() => <Counter label="inner-home" onContext={(c) => (inner = c)} />} />,
+    );
+    expect(inner.navigator).not.toBe(outer());
+    expect(inner.navigator.parent).toBe(outer());
+
+    await act(async () => {
+      void inner.navigator.push({ builder: () => <Counter label="inner-2" /> });
+    });
+    await act(async () => {
+      void outer().push({ kind: "dialog", builder: () => <div>outer dialog</div> });
+    });
+    // the outer dialog is in front: the back key closes it, not the inner page
+    await act(async () => expect(handleBackButton()).toBe(true));
+    expect(outer().routes).toHaveLength(1);
+    expect(inner.navigator.routes).toHaveLength(2);
+    // now the inner navigator is in front
+    await act(async () => expect(handleBackButton()).toBe(true));
+    expect(inner.navigator.routes).toHaveLength(1);
+    await act(async () => expect(handleBackButton()).toBe(false));
+  });
+
+  it("shows the Chinese table whatever the phone's language", () => {
+    let context!: BuildContext;
+    const languages = vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-US", "ja-JP"]);
+    mount(<Counter label="x" onContext={(c) => (context = c)} />);
+    expect(context.locale).toBe("zh");
+    expect(context.texts.productName).toBe("澜趣食趣盒");
+    languages.mockRestore();
+  });
+});
+
+describe("NavigatorUtil and navList", () => {
+  it("push adds an entry once the page is popped; popRoot resets to one entry", async () => {
+    let context!: BuildContext;
+    mount(<Counter label="home" onContext={(c) => (context = c)} />);
+    setNavList(2);
+    let finished = false;
+    await act(async () => {
+      void NavigatorUtil.push(context, <Counter label="pushed" />).then(() => {
+        finished = true;
+      });
+    });
+    expect(navList).toEqual(["1", "1"]);
+    await act(async () => context.navigator.pop());
+    expect(finished).toBe(true);
+    expect(navList).toEqual(["1", "1", "1"]);
+
+    await act(async () => {
+      void NavigatorUtil.push(context, <Counter label="p1" />);
+      void NavigatorUtil.push(context, <Counter label="p2" />);
+    });
+    await act(async () => NavigatorUtil.popRoot(context));
+    expect(context.navigator.routes).toHaveLength(1);
+    expect(navList).toEqual(["1"]);
+  });
+
+  it("pushRemove makes the page the only one of the nearest navigator", async () => {
+    let inner!: BuildContext;
+    const outer = mount(<Navigator home={() => <Counter label="tabs" onContext={(c) => (inner = c)} />} />);
+    await act(async () => {
+      void NavigatorUtil.push(inner, <Counter label="deep" />);
+    });
+    await act(async () => {
+      void NavigatorUtil.pushRemove(inner, <Counter label="login" />);
+    });
+    await settle();
+    expect(inner.navigator.routes.map((r) => r.spec.name)).toEqual(["Counter"]);
+    expect(outer().routes).toHaveLength(1);
+    expect(screen.queryByText("tabs:0")).toBeNull();
+    expect(screen.getByText("login:0")).toBeTruthy();
+  });
+});

@@ -1,0 +1,17 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { handleBackButton } from "./Navigator";
+
+let installed = false;
+
+/**
+ * Connects the phone's back key to the navigators: it pops the front route of the innermost
+ * navigator on screen; at the first page of every navigator it leaves the app, as a phone app does.
+ */
+export function installBackButton(): void {
+  if (installed || !Capacitor.isNativePlatform()) return;
+  installed = true;
+  void App.addListener("backButton", () => {
+    if (!handleBackButton()) void App.exitApp();
+  });
+}
