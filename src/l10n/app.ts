@@ -3,9 +3,26 @@
 export const appZh = {
   languageCode: "zh",
   productName: "澜趣食趣盒",
+  // shared views: pull-to-refresh header, picture sheet, dialogs
+  refreshIdle: "下拉刷新",
+  refreshRelease: "松开刷新",
+  refreshDone: "加载完成",
+  takePhoto: "拍照",
+  selectFromAlbum: "从手机相册选择",
+  cancel: "取消",
+  confirm: "确定",
+  tips: "温馨提示",
 };
 
 export const appEn: typeof appZh = {
   languageCode: "en",
   productName: "Duriru Roze-zuravi",
+  refreshIdle: "Drop down to Refresh",
+  refreshRelease: "Release to refresh",
+  refreshDone: "Done",
+  takePhoto: "Take a photo",
+  selectFromAlbum: "Select From Album",
+  cancel: "Cancel",
+  confirm: "Done",
+  tips: "Tips",
 };

@@ -1,0 +1,81 @@
+import { type CSSProperties, type FormEvent, useEffect, useReducer } from "react";
+import { cssOfArgb } from "./AppColor";
+import { regularFont } from "./BaseText";
+import { characterCount, type TextEditingController } from "./TextEditingController";
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  hint?: string;
+  /** Hint and typed text colours (32-bit ARGB) and font size. */
+  hintColor?: number;
+  textColor?: number;
+  fontSize?: number;
+  /** Shows the text as "•" characters. */
+  obscure?: boolean;
+  /** Most characters the field takes; more input is refused. */
+  maxLength?: number;
+  autoFocus?: boolean;
+  style?: CSSProperties;
+  /** Name for tests and for the accessibility tree. */
+  name?: string;
+  onChanged?: (text: string) => void;
+}
+
+/** A borderless one-line text field bound to a controller. */
+export function TextField({
+  controller,
+  hint,
+  hintColor = 0xffa5a8ac,
+  textColor = 0xff252525,
+  fontSize = 14,
+  obscure = false,
+  maxLength,
+  autoFocus,
+  style,
+  name,
+  onChanged,
+}: TextFieldProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(redraw);
+    return () => controller.removeListener(redraw);
+  }, [controller]);
+
+  const onInput = (event: FormEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const value = input.value;
+    if (maxLength !== undefined && characterCount(value) > maxLength) {
+      // Refuse what goes past the limit: the field keeps its text as it was.
+      input.value = controller.text;
+      redraw();
+      return;
+    }
+    controller.text = value;
+    onChanged?.(value);
+  };
+
+  return (
+    <input
+      className="app-text-field"
+      name={name}
+      aria-label={name ?? hint}
+      type={obscure ? "password" : "text"}
+      autoComplete="off"
+      autoCorrect={obscure ? "off" : undefined}
+      spellCheck={false}
+      placeholder={hint}
+      autoFocus={autoFocus}
+      value={controller.text}
+      onChange={onInput}
+      style={
+        {
+          fontFamily: regularFont,
+          fontSize,
+          color: cssOfArgb(textColor),
+          "--hint-color": cssOfArgb(hintColor),
+          ...style,
+        } as CSSProperties
+      }
+    />
+  );
+}

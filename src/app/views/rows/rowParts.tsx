@@ -1,0 +1,43 @@
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { AssetImage } from "../AssetImage";
+
+/** The arrow at the end of a row: 6 wide, 14 high. */
+export function RowArrow() {
+  return <AssetImage src="assets/images/icon_item_r.png" width={6} height={14} />;
+}
+
+/** A row's tap area: the whole box, empty parts included; the tap goes to the row alone. */
+export function RowTap({
+  onTap,
+  style,
+  children,
+  className,
+}: {
+  onTap?: (() => void) | null;
+  style?: CSSProperties;
+  children: ReactNode;
+  className?: string;
+}) {
+  const tap = (event: MouseEvent) => {
+    event.stopPropagation();
+    onTap?.();
+  };
+  return (
+    <div className={`app-row app-tap${className ? ` ${className}` : ""}`} style={style} onClick={tap}>
+      {children}
+    </div>
+  );
+}
+
+export const rowLine: CSSProperties = {
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  boxSizing: "border-box",
+  width: "100%",
+};
+
+/** A flexible box that fills the width left in a row. */
+export function Fill({ children }: { children: ReactNode }) {
+  return <div style={{ flex: "1 1 0", minWidth: 0 }}>{children}</div>;
+}
