@@ -48,3 +48,129 @@ export interface Platform {
   fileCache: FileCachePort;
   lifecycle: AppLifecyclePort;
 }
+
+import { Capacitor } from "@capacitor/core";
+import { config } from "../config";
+import { CapacitorBleCentral } from "./ble/CapacitorBleCentral";
+import { SimulatedBleCentral } from "./ble/SimulatedBleCentral";
+import { BrowserClipboard } from "./clipboard/BrowserClipboard";
+import { CapacitorClipboard } from "./clipboard/CapacitorClipboard";
+import { CapacitorDeviceFacts } from "./device/CapacitorDeviceFacts";
+import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
+import { BrowserFileCache } from "./filecache/BrowserFileCache";
+import { CapacitorFileCache } from "./filecache/CapacitorFileCache";
+import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
+import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
+import { CapacitorOneTap } from "./onetap/CapacitorOneTap";
+import { SimulatedOneTap } from "./onetap/SimulatedOneTap";
+import { CapacitorPermissions } from "./permissions/CapacitorPermissions";
+import { SimulatedPermissions } from "./permissions/SimulatedPermissions";
+import { CapacitorPictures } from "./pictures/CapacitorPictures";
+import { SimulatedPictures } from "./pictures/SimulatedPictures";
+import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
+import { CapacitorPush } from "./push/CapacitorPush";
+import { SimulatedPush } from "./push/SimulatedPush";
+import { createStandinLink, type StandinLink } from "./sim/StandinLink";
+import { CapacitorStatusBar } from "./statusbar/CapacitorStatusBar";
+import { NoStatusBar } from "./statusbar/NoStatusBar";
+import { CapacitorWifiInfo } from "./wifi/CapacitorWifiInfo";
+import { SimulatedWifiInfo } from "./wifi/SimulatedWifiInfo";
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: "capacitor",
+    preferences: new CapacitorPreferences(),
+    ble: new CapacitorBleCentral(),
+    wifi: new CapacitorWifiInfo(),
+    push: new CapacitorPush(),
+    oneTap: new CapacitorOneTap(),
+    permissions: new CapacitorPermissions(),
+    pictures: new CapacitorPictures(),
+    device: new CapacitorDeviceFacts(),
+    clipboard: new CapacitorClipboard(),
+    statusBar: new CapacitorStatusBar(),
+    fileCache: new CapacitorFileCache(),
+    lifecycle: new CapacitorLifecycle(),
+  };
+}
+
+const registrationKey = "standin.pushRegId";
+
+/** This installation's push registration id in the simulated world: made once, kept in the browser. */
+function simulatedRegistrationId(): string {
+  const made = () => `sim-${Math.random().toString(16).slice(2, 10)}${Date.now().toString(16).slice(-6)}`;
+  if (typeof localStorage === "undefined") return made();
+  let id = localStorage.getItem(registrationKey);
+  if (!id) {
+    id = made();
+    localStorage.setItem(registrationKey, id);
+  }
+  return id;
+}
+
+export interface SimulatedPlatformOptions {
+  /** Base address of the stand-in ("http://127.0.0.1:8600/"). */
+  base: string;
+  env?: Record<string, string | undefined>;
+  devBuild?: boolean;
+  registrationId?: string;
+  WebSocketImpl?: typeof WebSocket;
+}
+
+export interface SimulatedPlatform extends Platform {
+  readonly kind: "simulated";
+  readonly link: StandinLink;
+  readonly lifecycle: BrowserLifecycle;
+}
+
+export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
+  const devBuild = options.devBuild ?? config.devBuild;
+  const device = new SimulatedDeviceFacts(simulatedDevice(options.env ?? {}, devBuild));
+  const registrationId = options.registrationId ?? simulatedRegistrationId();
+  const link = createStandinLink({
+    base: options.base,
+    WebSocketImpl: options.WebSocketImpl,
+    hello: () => ({ os: device.os, registrationId }),
+  });
+  return {
+    kind: "simulated",
+    link,
+    preferences: new CapacitorPreferences(),
+    ble: new SimulatedBleCentral(link),
+    wifi: new SimulatedWifiInfo(link),
+    push: new SimulatedPush(link, registrationId, devBuild),
+    oneTap: new SimulatedOneTap(link, devBuild),
+    permissions: new SimulatedPermissions(link),
+    pictures: new SimulatedPictures(link),
+    device,
+    clipboard: new BrowserClipboard(),
+    statusBar: new NoStatusBar(),
+    fileCache: new BrowserFileCache(),
+    lifecycle: new BrowserLifecycle(),
+  };
+}
+
+function pick(): Platform {
+  if (Capacitor.isNativePlatform() && !config.simulated) return createCapacitorPlatform();
+  // The stand-in serves the app and plays every outside party from one address.
+  const base = config.hostDiscovery || (typeof location !== "undefined" ? `${location.origin}/` : "");
+  return createSimulatedPlatform({ base, env: import.meta.env as Record<string, string | undefined> });
+}
+
+/** The ports in force for this run. Tests may swap single ports with `overridePlatform`. */
+export const platform: Platform = pick();
+
+/** Replaces some ports (tests); the returned function puts the previous ones back. */
+export function overridePlatform(ports: Partial<Omit<Platform, "kind">>): () => void {
+  const target = platform as unknown as Record<string, unknown>;
+  const before: Record<string, unknown> = {};
+  for (const key of Object.keys(ports)) before[key] = target[key];
+  Object.assign(target, ports);
+  return () => Object.assign(target, before);
+}
+
+// Development builds let browser tests reach the ports directly (press the back button,
+// drive the simulated central) without going through app pages.
+if (config.devBuild && typeof window !== "undefined") {
+  (window as unknown as { __nuvPlatform?: Platform }).__nuvPlatform = platform;
+}

@@ -1,7 +1,8 @@
 import type { Unsubscribe } from "../Subscription";
 
 /** States of the phone's Bluetooth adapter. Callers only tell "on" from the rest. */
-export type AdapterState = "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off";
+export type AdapterState =
+  "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off";
 
 /** Connection states of one peripheral, in this order. */
 export type ConnectionState = "disconnected" | "connecting" | "connected" | "disconnecting";
@@ -99,9 +100,18 @@ export interface BleCentralPort {
   /** Services of a connected device, in the order the peripheral offers them. */
   discoverServices(device: BleDevice): Promise<BleService[]>;
   /** Writes the bytes unchanged. Without response it resolves once the bytes were handed over. */
-  write(device: BleDevice, characteristic: BleCharacteristic, value: Uint8Array, options: WriteOptions): Promise<void>;
+  write(
+    device: BleDevice,
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    options: WriteOptions,
+  ): Promise<void>;
   /** Turns notifications on or off; resolves when the peripheral confirmed. */
   setNotify(device: BleDevice, characteristic: BleCharacteristic, enable: boolean): Promise<void>;
   /** Values of a characteristic: one byte list per notification. */
-  onValue(device: BleDevice, characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe;
+  onValue(
+    device: BleDevice,
+    characteristic: BleCharacteristic,
+    listener: (value: Uint8Array) => void,
+  ): Unsubscribe;
 }

@@ -147,7 +147,11 @@ export interface OneTapPort {
   preLogin(options: { timeOut: number }): Promise<OneTapPreLogin>;
   /** Setting it again for the same widget id replaces the listener. */
   addClickWidgetEventListener(widgetId: string, listener: (widgetId: string) => void): void;
-  setCustomAuthorizationView(portrait: OneTapUiConfig, landscape: OneTapUiConfig, widgets: OneTapWidget[]): void;
+  setCustomAuthorizationView(
+    portrait: OneTapUiConfig,
+    landscape: OneTapUiConfig,
+    widgets: OneTapWidget[],
+  ): void;
   /** One-shot: the listener is dropped after its first call. */
   addLoginAuthCallBackListener(listener: (result: OneTapLoginResult) => void): void;
   /** Shows the authorisation page; the answer comes through the login listener. */

@@ -3,13 +3,7 @@
  * media library; "storage" is the Android storage permission used below SDK 33.
  */
 export type PermissionName =
-  | "location"
-  | "bluetoothScan"
-  | "bluetoothConnect"
-  | "bluetoothAdvertise"
-  | "camera"
-  | "photos"
-  | "storage";
+  "location" | "bluetoothScan" | "bluetoothConnect" | "bluetoothAdvertise" | "camera" | "photos" | "storage";
 
 /**
  * "denied": not granted, and the system will still ask when requested.
@@ -26,4 +20,5 @@ export interface PermissionsPort {
   openAppSettings(): Promise<void>;
 }
 
-export const usable = (status: PermissionStatus | undefined): boolean => status === "granted" || status === "limited";
+export const usable = (status: PermissionStatus | undefined): boolean =>
+  status === "granted" || status === "limited";

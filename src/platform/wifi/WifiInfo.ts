@@ -6,7 +6,8 @@ export interface WifiNetwork {
 }
 
 /** iOS location authorisation, which also governs reading the current SSID. */
-export type LocationAuthorization = "notDetermined" | "restricted" | "denied" | "authorizedAlways" | "authorizedWhenInUse";
+export type LocationAuthorization =
+  "notDetermined" | "restricted" | "denied" | "authorizedAlways" | "authorizedWhenInUse";
 
 export interface WifiInfoPort {
   /** SSID of the network the phone is connected to, or null when none (or not allowed). */

@@ -1,0 +1,62 @@
+import type { DeviceFactsPort, OperatingSystem } from "./DeviceFacts";
+
+export interface SimulatedDevice {
+  os: OperatingSystem;
+  sdk: number;
+  timeZone: string;
+  appVersion: string;
+}
+
+/** Storage key through which a browser test may pose as another phone (development builds). */
+export const simulatedDeviceKey = "standin.device";
+
+/**
+ * Facts of the phone the browser poses as: from the build settings (VITE_SIM_OS,
+ * VITE_SIM_ANDROID_SDK, VITE_APP_VERSION), and in a development build overridable per test
+ * through localStorage "standin.device" ({"os": "ios", ...}).
+ */
+export function simulatedDevice(env: Record<string, string | undefined>, devBuild: boolean): SimulatedDevice {
+  const base: SimulatedDevice = {
+    os: env.VITE_SIM_OS === "ios" ? "ios" : "android",
+    sdk: Number(env.VITE_SIM_ANDROID_SDK ?? 33) || 33,
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai",
+    appVersion: env.VITE_APP_VERSION ?? "1.0.0",
+  };
+  if (!devBuild || typeof localStorage === "undefined") return base;
+  try {
+    const raw = localStorage.getItem(simulatedDeviceKey);
+    const over = raw ? (JSON.parse(raw) as Partial<SimulatedDevice>) : {};
+    return {
+      os: over.os === "ios" || over.os === "android" ? over.os : base.os,
+      sdk: typeof over.sdk === "number" ? over.sdk : base.sdk,
+      timeZone: typeof over.timeZone === "string" ? over.timeZone : base.timeZone,
+      appVersion: typeof over.appVersion === "string" ? over.appVersion : base.appVersion,
+    };
+  } catch {
+    return base;
+  }
+}
+
+export class SimulatedDeviceFacts implements DeviceFactsPort {
+  readonly os: OperatingSystem;
+
+  constructor(private readonly facts: SimulatedDevice) {
+    this.os = facts.os;
+  }
+
+  async androidSdk(): Promise<number> {
+    return this.os === "android" ? this.facts.sdk : 0;
+  }
+
+  timeZone(): string {
+    return this.facts.timeZone;
+  }
+
+  async appVersion(): Promise<string> {
+    return this.facts.appVersion;
+  }
+
+  async tempDir(): Promise<string> {
+    return "tmp";
+  }
+}

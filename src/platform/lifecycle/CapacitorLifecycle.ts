@@ -1,0 +1,23 @@
+import { App } from "@capacitor/app";
+import type { Unsubscribe } from "../Subscription";
+import type { AppLifecyclePort } from "./AppLifecycle";
+
+type AppLike = Pick<typeof App, "addListener" | "exitApp">;
+
+export class CapacitorLifecycle implements AppLifecyclePort {
+  constructor(private readonly app: AppLike = App) {}
+
+  onBackButton(listener: () => void): Unsubscribe {
+    const handle = this.app.addListener("backButton", () => listener());
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onActiveChange(listener: (active: boolean) => void): Unsubscribe {
+    const handle = this.app.addListener("appStateChange", (state) => listener(state.isActive));
+    return () => void handle.then((h) => h.remove());
+  }
+
+  async exitApp(): Promise<void> {
+    await this.app.exitApp();
+  }
+}

@@ -1,0 +1,100 @@
+import { type PermissionState, registerPlugin } from "@capacitor/core";
+import { Camera, type CameraPermissionState } from "@capacitor/camera";
+import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
+import type { PermissionName, PermissionStatus, PermissionsPort } from "./Permissions";
+
+/** Permissions that no installed plugin asks for: location and the Bluetooth ones. */
+export type BridgedPermission = "location" | "bluetoothScan" | "bluetoothConnect" | "bluetoothAdvertise";
+
+/**
+ * The permission bridge for location and Bluetooth. Its native side (Android runtime
+ * permissions ACCESS_FINE_LOCATION, BLUETOOTH_SCAN/CONNECT/ADVERTISE; iOS CoreLocation and
+ * CoreBluetooth authorisation) lives in the platform projects and is not part of this
+ * repository. States: "granted", "limited", "denied" (may still be asked),
+ * "permanentlyDenied", "restricted".
+ */
+export interface AppPermissionsPlugin {
+  check(options: {
+    permissions: BridgedPermission[];
+  }): Promise<{ results: Record<string, PermissionStatus> }>;
+  request(options: {
+    permissions: BridgedPermission[];
+  }): Promise<{ results: Record<string, PermissionStatus> }>;
+}
+
+export const AppPermissions = registerPlugin<AppPermissionsPlugin>("AppPermissions");
+
+type CameraLike = Pick<typeof Camera, "checkPermissions" | "requestPermissions">;
+type SettingsLike = Pick<typeof NativeSettings, "open">;
+
+/** The camera plugin's states in the app's terms: "prompt" still asks, "denied" is final. */
+export function fromCameraState(state: CameraPermissionState | PermissionState): PermissionStatus {
+  switch (state) {
+    case "granted":
+      return "granted";
+    case "limited":
+      return "limited";
+    case "denied":
+      return "permanentlyDenied";
+    default:
+      return "denied";
+  }
+}
+
+const bridged = (name: PermissionName): name is BridgedPermission =>
+  name === "location" ||
+  name === "bluetoothScan" ||
+  name === "bluetoothConnect" ||
+  name === "bluetoothAdvertise";
+
+/**
+ * Camera, photos and storage through @capacitor/camera (on Android its "photos" is the
+ * storage permission below SDK 33 and the media library from 33 on); the rest through the
+ * bridge; the settings page through capacitor-native-settings.
+ */
+export class CapacitorPermissions implements PermissionsPort {
+  constructor(
+    private readonly camera: CameraLike = Camera,
+    private readonly bridge: AppPermissionsPlugin = AppPermissions,
+    private readonly settings: SettingsLike = NativeSettings,
+  ) {}
+
+  async status(name: PermissionName): Promise<PermissionStatus> {
+    if (bridged(name)) {
+      const { results } = await this.bridge.check({ permissions: [name] });
+      return results[name] ?? "denied";
+    }
+    const states = await this.camera.checkPermissions();
+    return fromCameraState(name === "camera" ? states.camera : states.photos);
+  }
+
+  async request(
+    names: readonly PermissionName[],
+  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+    const unique = [...new Set(names)];
+    const out: Partial<Record<PermissionName, PermissionStatus>> = {};
+    const toBridge = unique.filter(bridged);
+    if (toBridge.length > 0) {
+      const { results } = await this.bridge.request({ permissions: toBridge });
+      for (const name of toBridge) out[name] = results[name] ?? "denied";
+    }
+    const media = unique.filter((n) => !bridged(n));
+    if (media.length > 0) {
+      const kinds = [...new Set(media.map((n) => (n === "camera" ? "camera" : "photos")))] as (
+        | "camera"
+        | "photos"
+      )[];
+      const states = await this.camera.requestPermissions({ permissions: kinds });
+      for (const name of media)
+        out[name] = fromCameraState(name === "camera" ? states.camera : states.photos);
+    }
+    return out;
+  }
+
+  async openAppSettings(): Promise<void> {
+    await this.settings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
+}

@@ -1,0 +1,21 @@
+import { StatusBar, Style } from "@capacitor/status-bar";
+import type { StatusBarPort, StatusBarStyle } from "./StatusBar";
+
+/** "AARRGGBB" or "RRGGBB" -> "#RRGGBBAA" / "#RRGGBB" as the plugin reads it. */
+export function cssColour(color: string): string {
+  return color.length === 8 ? `#${color.slice(2)}${color.slice(0, 2)}` : `#${color}`;
+}
+
+export class CapacitorStatusBar implements StatusBarPort {
+  async setStyle(style: StatusBarStyle): Promise<void> {
+    await StatusBar.setStyle({ style: style === "dark" ? Style.Light : Style.Dark });
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    await StatusBar.setBackgroundColor({ color: cssColour(color) });
+  }
+
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay });
+  }
+}
