@@ -1,4 +1,4 @@
 import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/root/MyApp";
 
-// Placeholder root until the app frame lands.
-createRoot(document.getElementById("root")!).render(<div id="app-placeholder">澜趣食趣盒</div>);
+createRoot(document.getElementById("root")!).render(<MyApp />);

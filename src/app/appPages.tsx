@@ -1,0 +1,47 @@
+// The one place the shell takes its pages from. The login page, the home tab and the "mine" tab
+// each come from their own folder; each line below is replaced by the real page when it lands.
+import type { ComponentType, ReactNode } from "react";
+import { PlaceholderPage } from "./root/PlaceholderPage";
+
+const LoginWidget: ComponentType = () => <PlaceholderPage title="登录页（待建）" />;
+const HomePage: ComponentType = () => <PlaceholderPage title="首页（待建）" />;
+const MinePage: ComponentType = () => <PlaceholderPage title="我的（待建）" />;
+
+/**
+ * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
+ * the bench can tell the login screen and the tabs apart whatever those pages draw.
+ */
+function PageMark({ page, children }: { page: string; children: ReactNode }) {
+  return (
+    <div data-page={page} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
+
+/** The login screen, as the root view and the return on an expired login show it. */
+export function loginPage(): ReactNode {
+  return (
+    <PageMark page="login">
+      <LoginWidget />
+    </PageMark>
+  );
+}
+
+/** The home tab of the tab shell. */
+export function homeTab(): ReactNode {
+  return (
+    <PageMark page="home">
+      <HomePage />
+    </PageMark>
+  );
+}
+
+/** The "mine" tab of the tab shell. */
+export function mineTab(): ReactNode {
+  return (
+    <PageMark page="mine">
+      <MinePage />
+    </PageMark>
+  );
+}

@@ -1,0 +1,97 @@
+import { type ReactNode, useEffect } from "react";
+import { getAuthToken } from "../../server/baseHeader";
+import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
+import { prints } from "../../server/log";
+import { loginPage } from "../appPages";
+import { AppRoot } from "../navigator/AppRoot";
+import { installBackButton } from "../navigator/backButton";
+import type { BuildContext } from "../widgets/BuildContext";
+import { State, stateful } from "../widgets/State";
+import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
+import { TabNavPage } from "./TabNavPage";
+import "./root.css";
+
+/** The launch view: a white area with the wordmark in its centre. */
+export function baseMain(): ReactNode {
+  return (
+    <div className="launch-view" data-page="launch">
+      <img src="assets/images/icon_launch.png" width={160} height={41} alt="" />
+    </div>
+  );
+}
+
+/** The root page: the launch view until the stored token is read, then the login screen or the tabs. */
+export class MainPageState extends State {
+  loading = true;
+  token = "";
+  private looperTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    this.looperTimer = setTimeout(() => this.touchMainLooper(), 2000);
+    void this.getBaseApi();
+    this.loadTimeZone();
+    this.checkToken();
+    this.styleStatusBar();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.looperTimer);
+  }
+
+  /** Makes sure the app-wide message loop exists from now on. */
+  touchMainLooper(): void {}
+
+  /** Status bar: transparent with dark icons (Android). */
+  styleStatusBar(): void {}
+
+  /** Takes the base addresses cached by an earlier run, when both are there. */
+  async getBaseApi(): Promise<void> {
+    try {
+      await getBaseApi();
+    } catch (error) {
+      prints(`cached hosts not read: ${String(error)}`);
+    }
+  }
+
+  /** Asks the discovery server for fresh hosts; nothing waits for it and a failure changes nothing. */
+  loadTimeZone(): void {
+    BaseLoadServer.fetch().catch((error) => prints(`host discovery failed: ${String(error)}`));
+  }
+
+  /** Reads the stored login token, then leaves the launch view. */
+  checkToken(): void {
+    getAuthToken()
+      .then(
+        (token) => token,
+        (error) => {
+          // An unreadable store counts as logged out: the login screen rather than a launch view forever.
+          prints(`token not read: ${String(error)}`);
+          return "";
+        },
+      )
+      .then((token) => {
+        this.setState(() => {
+          this.token = token;
+          this.loading = false;
+        });
+      });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    if (this.loading) return baseMain();
+    if (this.token === "") return loginPage();
+    return <TabNavPage />;
+  }
+}
+
+export const MainPage = stateful(() => new MainPageState(), "MainPage");
+
+/** The root view: the app-wide pull-to-refresh settings around the root app and its navigator. */
+export function MyApp() {
+  useEffect(() => installBackButton(), []);
+  return (
+    <RefreshConfigScope.Provider value={appRefreshConfig}>
+      <AppRoot home={{ name: "MyApp", builder: () => <MainPage /> }} />
+    </RefreshConfigScope.Provider>
+  );
+}

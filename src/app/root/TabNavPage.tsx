@@ -1,0 +1,98 @@
+import type { ReactNode } from "react";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { homeTab, mineTab } from "../appPages";
+import { AppRoot } from "../navigator/AppRoot";
+import { OffstageScope } from "../navigator/Navigator";
+import type { BuildContext } from "../widgets/BuildContext";
+import { State, stateful } from "../widgets/State";
+import "./root.css";
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** The two-tab shell: home and "mine", both kept alive, and the bottom bar. */
+export class _TabNavPageState extends State {
+  /** 0 the home tab, 1 the "mine" tab. */
+  index = 0;
+
+  /** The tab pages in bar order; both are given the shell's own context. */
+  allPages(_context: BuildContext): ReactNode[] {
+    return [homeTab(), mineTab()];
+  }
+
+  /** The bar's items; the Chinese label while the Chinese table is in force. */
+  _list(context: BuildContext): TabItem[] {
+    const zh = AppLocalizations.isZh(context);
+    return [
+      {
+        label: zh ? "首页" : "Home",
+        icon: "assets/images/2.0x/icon_home_n.png",
+        selectedIcon: "assets/images/2.0x/icon_home_s.png",
+      },
+      {
+        label: zh ? "我的" : "Profile",
+        icon: "assets/images/2.0x/icon_mine_n.png",
+        selectedIcon: "assets/images/2.0x/icon_mine_s.png",
+      },
+    ];
+  }
+
+  select(index: number): void {
+    this.setState(() => {
+      this.index = index;
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const pages = this.allPages(context);
+    return (
+      <div className="tab-shell" data-page="tabs">
+        <div className="tab-stack">
+          {pages.map((page, i) => (
+            <OffstageScope.Provider key={i} value={i !== this.index}>
+              <div
+                className={i === this.index ? "tab-pane" : "tab-pane tab-pane-hidden"}
+                inert={i !== this.index}
+                aria-hidden={i !== this.index || undefined}
+                data-tab={i}
+              >
+                {page}
+              </div>
+            </OffstageScope.Provider>
+          ))}
+        </div>
+        <nav className="tab-bar" style={{ paddingBottom: context.metrics.paddingBottom }}>
+          {this._list(context).map((item, i) => {
+            const selected = i === this.index;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                className={selected ? "tab-item tab-item-selected" : "tab-item"}
+                aria-selected={selected}
+                role="tab"
+                onClick={() => this.select(i)}
+              >
+                <img src={selected ? item.selectedIcon : item.icon} width={24} height={24} alt="" />
+                <span>{item.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    );
+  }
+}
+
+const TabNavView = stateful(() => new _TabNavPageState(), "TabNavView");
+
+/**
+ * The tab shell: an app root of its own, so pages that the tabs push cover the whole screen, bottom bar
+ * included, and replacing its stack (log-out, expired login) replaces the tabs as well.
+ */
+export function TabNavPage() {
+  return <AppRoot home={{ name: "TabNavPage", builder: () => <TabNavView /> }} />;
+}
