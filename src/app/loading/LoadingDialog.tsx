@@ -58,7 +58,6 @@ export function _LoadingDialog({ txt }: { txt: string }) {
 /** The picture popup: the same cover and a card with the picture over the text; a tap anywhere closes it. */
 export function _LoadingImDialog({ text, image }: { text: string; image: string }) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap closes the popup; the back key does the same.
     <div className="loading-cover" data-popup="loading-img" onClick={() => LoadingDialogImg.hidden()}>
       <div className="loading-card loading-card-img">
         <img src={image} width={100} height={100} alt="" />

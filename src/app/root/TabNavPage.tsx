@@ -52,6 +52,8 @@ export class _TabNavPageState extends State {
       <div className="tab-shell" data-page="tabs">
         <div className="tab-stack">
           {pages.map((page, i) => (
+            // The tabs are a fixed pair in a fixed order: the position is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <OffstageScope.Provider key={i} value={i !== this.index}>
               <div
                 className={i === this.index ? "tab-pane" : "tab-pane tab-pane-hidden"}
