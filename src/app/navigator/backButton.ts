@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { platform } from "../../platform";
 import { handleBackButton } from "./Navigator";
 
 let installed = false;
@@ -9,9 +8,9 @@ let installed = false;
  * navigator on screen; at the first page of every navigator it leaves the app, as a phone app does.
  */
 export function installBackButton(): void {
-  if (installed || !Capacitor.isNativePlatform()) return;
+  if (installed) return;
   installed = true;
-  void App.addListener("backButton", () => {
-    if (!handleBackButton()) void App.exitApp();
+  platform.lifecycle.onBackButton(() => {
+    if (!handleBackButton()) void platform.lifecycle.exitApp();
   });
 }

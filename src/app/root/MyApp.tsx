@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { prints } from "../../server/log";
@@ -41,8 +42,16 @@ export class MainPageState extends State {
   /** Makes sure the app-wide message loop exists from now on. */
   touchMainLooper(): void {}
 
-  /** Status bar: transparent with dark icons (Android). */
-  styleStatusBar(): void {}
+  /** Android: the status bar becomes transparent with dark icons. */
+  styleStatusBar(): void {
+    if (platform.device.os !== "android") return;
+    const bar = platform.statusBar;
+    Promise.all([
+      bar.setOverlaysWebView(true),
+      bar.setBackgroundColor("00000000"),
+      bar.setStyle("dark"),
+    ]).catch((error) => prints(`status bar not set: ${String(error)}`));
+  }
 
   /** Takes the base addresses cached by an earlier run, when both are there. */
   async getBaseApi(): Promise<void> {

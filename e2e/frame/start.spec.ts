@@ -1,0 +1,42 @@
+import { expect, test } from "../fixtures";
+import { startWithToken } from "./frameHelpers";
+
+test("with no stored token the launch view gives way to the login screen", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("[data-page='login']")).toBeVisible();
+  await expect(page.locator("[data-page='tabs']")).toHaveCount(0);
+  await expect(page.locator("[data-page='launch']")).toHaveCount(0);
+});
+
+test("with a stored token the tab shell opens on the home tab", async ({ page }) => {
+  await startWithToken(page, "a-stored-token");
+  const shell = page.locator("[data-page='tabs']");
+  await expect(shell).toBeVisible();
+  await expect(page.locator("[data-page='login']")).toHaveCount(0);
+  await expect(shell.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+  await expect(shell.locator("[data-page='home']")).toBeVisible();
+  await expect(shell.locator("[data-page='mine']")).toBeHidden();
+});
+
+test("switching tabs keeps both tabs alive with their state", async ({ page }) => {
+  await startWithToken(page, "a-stored-token");
+  const shell = page.locator("[data-page='tabs']");
+  await expect(shell).toBeVisible();
+  // Leave a mark on each tab's view: a tab that is built anew loses it.
+  await page.evaluate(() => {
+    for (const tab of document.querySelectorAll<HTMLElement>("[data-tab]")) {
+      (tab.firstElementChild as HTMLElement & { keptMark?: string }).keptMark = `kept-${tab.dataset.tab}`;
+    }
+  });
+  for (const name of ["我的", "首页", "我的", "首页"]) {
+    await shell.getByRole("tab", { name }).click();
+    await expect(shell.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+  }
+  await expect(shell.locator("[data-page='home']")).toBeVisible();
+  const marks = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-tab]")].map(
+      (tab) => (tab.firstElementChild as HTMLElement & { keptMark?: string }).keptMark,
+    ),
+  );
+  expect(marks).toEqual(["kept-0", "kept-1"]);
+});
