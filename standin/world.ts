@@ -1,9 +1,12 @@
+import { DeviceStore } from "./feeders/DeviceStore";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
 // parallel browser tests never share state. Each area keeps its data in a store of its own;
 // add a store here with one line when an area needs one.
 export class World {
   /** Milliseconds added to the real clock (tests move the server's time). */
   clockOffset = 0;
+  /** The feeders the cloud keeps (identities, registration, bound device records). */
+  devices = new DeviceStore();
 
   now(): number {
     return Date.now() + this.clockOffset;
