@@ -1,0 +1,71 @@
+// Callbacks that compare equal when they are the same method of the same object.
+//
+// A page registers its `handMessage` with the app-wide hub in `initState` and removes it in
+// `dispose`. Writing `this.handMessage.bind(this)` or an arrow at each call would make a new function
+// every time, so a second registration would duplicate and removal would miss. Two forms avoid that:
+//   registerCallback(this.handMessage, this)  - the method and its receiver are kept as a pair;
+//   registerCallback(boundMethod(this, this.handMessage))  - the same function for the same pair.
+// A plain function (or an arrow held in a field) compares by identity.
+
+/** A method of `receiver` (or a plain function when there is no receiver). */
+export interface CallbackRef<T> {
+  readonly method: (value: T) => void;
+  readonly receiver: object | undefined;
+}
+
+export function callbackRef<T>(method: (value: T) => void, receiver?: object): CallbackRef<T> {
+  return { method, receiver };
+}
+
+export function sameCallback<T>(a: CallbackRef<T>, b: CallbackRef<T>): boolean {
+  return a.method === b.method && a.receiver === b.receiver;
+}
+
+export function invokeCallback<T>(ref: CallbackRef<T>, value: T): void {
+  ref.method.call(ref.receiver, value);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the cache holds methods of any signature
+type AnyFn = (...args: any[]) => any;
+const boundCache = new WeakMap<object, Map<AnyFn, AnyFn>>();
+
+/**
+ * `method` bound to `receiver`, the same function object every time for the same pair, so that it can
+ * be registered, compared and removed like any other callback.
+ */
+export function boundMethod<F extends AnyFn>(receiver: object, method: F): F {
+  let perReceiver = boundCache.get(receiver);
+  if (perReceiver === undefined) {
+    perReceiver = new Map();
+    boundCache.set(receiver, perReceiver);
+  }
+  let bound = perReceiver.get(method);
+  if (bound === undefined) {
+    bound = method.bind(receiver) as AnyFn;
+    perReceiver.set(method, bound);
+  }
+  return bound as F;
+}
+
+/**
+ * Hands an error thrown by a receiver to the host's error report without stopping the loop that
+ * called it: the browser's `reportError` (console and `error` event), else a thrown error in a
+ * later task.
+ */
+export let reportCallbackError: (error: unknown) => void = (error) => {
+  const host = globalThis as { reportError?: (e: unknown) => void };
+  if (typeof host.reportError === "function") {
+    host.reportError(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+};
+
+/** Replaces the error report (tests); gives back the one it replaced. */
+export function setCallbackErrorReport(report: (error: unknown) => void): (error: unknown) => void {
+  const previous = reportCallbackError;
+  reportCallbackError = report;
+  return previous;
+}
