@@ -1,0 +1,99 @@
+// Host discovery: at every start the app asks the discovery server which hosts to use and
+// caches the answer for the next start.
+import { config } from "../config";
+import { getCData, prefKeys, saveCData } from "./baseHeader";
+import { isAcceptableBase, setCachedBases, setDiscoveredBases } from "./baseAddress";
+import { http, LoadFailedError } from "./http";
+import { isJsonMap, type JsonMap, type JsonValue } from "./json";
+import { prints } from "./log";
+import { signHeaders } from "./SignatureUtil";
+import { TimeCode } from "./TimeCode";
+
+/** The phone's IANA time-zone name. */
+export function timeZoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export class GetServerApi {
+  static readonly path = "res/get/api/host";
+
+  /** The discovery's headers: as the callback clients', with an empty login token. */
+  static buildHeader(): Record<string, string> {
+    const headers: Record<string, string> = {
+      appId: config.appId,
+      appSecret: config.appSecret,
+      timestamp: String(Date.now()),
+      authToken: "",
+    };
+    headers.token = GetServerApi.buildToken(headers);
+    return headers;
+  }
+
+  static buildToken(headers: Record<string, string>): string {
+    return signHeaders(headers);
+  }
+
+  static async fetch(body: JsonMap): Promise<TimeCode> {
+    const url = config.hostDiscovery + GetServerApi.path;
+    prints(url);
+    const response = await http.fetch(url, {
+      method: "POST",
+      headers: { ...GetServerApi.buildHeader(), "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (response.status !== 200) throw new LoadFailedError(response.status);
+    return TimeCode.fromJson(await response.json());
+  }
+}
+
+function portText(port: JsonValue | undefined): string | null {
+  if (typeof port === "number" && Number.isInteger(port) && port > 0 && port < 65536) return String(port);
+  if (typeof port === "string" && /^\d{1,5}$/.test(port) && Number(port) > 0 && Number(port) < 65536) {
+    return port;
+  }
+  return null;
+}
+
+/** host + ":" + port + "/", or null when the pair cannot make an acceptable base address. */
+export function formBase(host: JsonValue | undefined, port: JsonValue | undefined): string | null {
+  const portPart = portText(port);
+  if (typeof host !== "string" || portPart === null) return null;
+  const base = `${host}:${portPart}/`;
+  return isAcceptableBase(base) ? base : null;
+}
+
+export class BaseLoadServer {
+  static async fetch(): Promise<void> {
+    const timeZone = timeZoneName();
+    prints(timeZone);
+    const reply = await GetServerApi.fetch({ timeZone, type: 1 });
+    if (reply.status !== 200) return;
+    const data = reply.data;
+    if (!isJsonMap(data)) throw new Error("host discovery answered without data");
+    const d = formBase(data.dHost, data.dPort);
+    const a = formBase(data.apiHost, data.apiPort);
+    if (d === null || a === null) {
+      prints("host discovery: hosts not accepted, keeping the current ones");
+      return;
+    }
+    setDiscoveredBases(d, a);
+    void saveCData(prefKeys.dHost, d).catch(() => {});
+    void saveCData(prefKeys.apiHost, a).catch(() => {});
+  }
+}
+
+/**
+ * Applies the base addresses cached by an earlier run: only when both are stored and usable,
+ * and only when this run's discovery has not answered already.
+ */
+export async function getBaseApi(): Promise<void> {
+  const d = await getCData(prefKeys.dHost);
+  const a = await getCData(prefKeys.apiHost);
+  if (d === "" || a === "") return;
+  if (!isAcceptableBase(d) || !isAcceptableBase(a)) return;
+  setCachedBases(d, a);
+}
