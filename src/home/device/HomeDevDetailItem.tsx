@@ -1,0 +1,177 @@
+// The eating statistics card (title, figure, trend, four tabs and the bar chart) and, below it,
+// the feed and eat records.
+import type { ReactNode } from "react";
+import type { EventFn } from "../../app/bus/BaseEventBus";
+import { evtFeedRecordsRefresh } from "../../app/codes";
+import { AssetImage } from "../../app/views/AssetImage";
+import { baseBText, baseNText } from "../../app/views/BaseText";
+import { showToast } from "../../app/views/toast";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { stateful } from "../../app/widgets/State";
+import { DeviceFeedsDao } from "../../server/dao";
+import type { JsonMap } from "../../server/json";
+import { FeedInfo } from "../../server/model";
+import { BaseState } from "../../app/widgets/BaseState";
+import { HomeDevFoodListPage } from "./HomeDevFoodListPage";
+import type { HomeDeviceMap } from "./HomeDeviceMap";
+import { SalesChartBox } from "./SalesChartBox";
+import {
+  barsOf,
+  figureText,
+  type OrdinalSales,
+  requestTypeOf,
+  TapGate,
+  TopFeedType,
+  tabCaption,
+  tabTitle,
+  topFeedTypes,
+  trendLine,
+  viewportSizeOf,
+  weekdayCaptions,
+} from "./statistics";
+
+export interface HomeDevDetailItemProps {
+  presenter: HomeDeviceMap;
+}
+
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
+  readonly tapGate = new TapGate();
+  current: TopFeedType = TopFeedType.hourType;
+  /** The bars of each tab, kept while another tab shows. */
+  bars: OrdinalSales[][] = [[], [], [], []];
+  eatTotal = 0;
+  average = 0;
+  average2 = 0;
+  dayList: string[] = [];
+
+  override initState(): void {
+    super.initState();
+    setTimeout(() => this.resetDayList(), 0);
+    void this.loadDeviceFeed();
+  }
+
+  override listenMessage(event: EventFn): void {
+    if (event.code === evtFeedRecordsRefresh) void this.loadDeviceFeed();
+  }
+
+  resetDayList(): void {
+    if (this.dayList.length > 0 || !this.mounted) return;
+    this.dayList = weekdayCaptions(this.context.texts);
+  }
+
+  async loadDeviceFeed(): Promise<void> {
+    const tab = this.current;
+    try {
+      const reply = await DeviceFeedsDao.fetch(this.props.presenter.deviceId, requestTypeOf(tab), {});
+      if (!this.mounted) return;
+      if (reply.status === 200) this.resetCharFeedData(reply.data ?? {}, tab);
+      else showToast(reply.message);
+    } catch {
+      // network failure or a malformed reply: the card keeps what it shows
+    }
+  }
+
+  /** Applies a reply to the tab that asked for it. */
+  resetCharFeedData(data: JsonMap, tab: TopFeedType = this.current): void {
+    const chats = data.statisticsChats;
+    if (!Array.isArray(chats)) return;
+    const records: FeedInfo[] = [];
+    for (const item of chats) {
+      if (item === null) continue;
+      if (typeof item !== "object" || Array.isArray(item)) return;
+      records.push(FeedInfo.fromJson(item));
+    }
+    const bars = barsOf(tab, records, this.dayList);
+    this.setState(() => {
+      this.bars = this.bars.map((b, i) => (i === tab ? bars : b));
+      // The figures belong to the tab that asked; a reply for a tab no longer shown leaves them.
+      if (tab === this.current) {
+        if (isInt(data.eatTotal)) this.eatTotal = data.eatTotal;
+        if (isInt(data.average)) this.average = data.average;
+        if (isInt(data.average2)) this.average2 = data.average2;
+      }
+    });
+  }
+
+  dayClick(tab: TopFeedType): void {
+    if (!this.tapGate.accept(Date.now())) return;
+    if (tab === this.current) return;
+    this.setState(() => {
+      this.current = tab;
+    });
+    void this.loadDeviceFeed();
+  }
+
+  private tabs(context: BuildContext): ReactNode {
+    return (
+      <div className="dev-tabs">
+        {topFeedTypes.map((tab) => {
+          const on = tab === this.current;
+          return (
+            <button
+              type="button"
+              key={tab}
+              className="dev-tab"
+              data-testid="stat-tab"
+              data-current={on ? "1" : "0"}
+              onClick={() => this.dayClick(tab)}
+            >
+              {baseNText(tabCaption(tab, context.texts), on ? "1F2530" : "999999", 16, 1)}
+              {on ? (
+                <AssetImage src="assets/images/icon_tab_line.png" width={12} height={4} />
+              ) : (
+                <span style={{ height: 4 }} />
+              )}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  private trend(): ReactNode {
+    const line = trendLine(this.current, this.average, this.average2);
+    if (!line) return null;
+    return (
+      <div className="dev-trend" data-testid="stat-trend">
+        {baseNText(line.text, "797C83", 10)}
+        {line.percent ? baseNText(line.percent, line.color ?? "797C83", 10) : null}
+        <AssetImage src={line.icon} width={line.iconWidth} height={line.iconHeight} />
+      </div>
+    );
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const p = this.props.presenter;
+    return (
+      <div className="dev-detail">
+        <div className="dev-card dev-stat" data-testid="statistics" data-tab={this.current}>
+          <div className="dev-stat-top">
+            <div data-testid="stat-title">{baseBText(tabTitle(this.current, p.msgData), "1F2530", 16)}</div>
+            {this.tabs(context)}
+          </div>
+          <div className="dev-stat-figure">
+            <div style={{ display: "flex", alignItems: "baseline" }} data-testid="stat-figure">
+              {baseBText(figureText(this.current, this.eatTotal, this.average2), "1F2530", 21)}
+              {baseNText("g", "1F2530", 12)}
+            </div>
+            {this.trend()}
+          </div>
+          <SalesChartBox
+            bars={this.bars[this.current]}
+            viewport={viewportSizeOf(this.current)}
+            tab={this.current}
+          />
+        </div>
+        <HomeDevFoodListPage presenter={p} />
+      </div>
+    );
+  }
+}
+
+export const HomeDevDetailItem = stateful<HomeDevDetailItemProps>(
+  () => new _HomeDevDetailItem(),
+  "HomeDevDetailItem",
+);

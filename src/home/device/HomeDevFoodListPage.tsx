@@ -1,0 +1,104 @@
+// The feeder's log of the last 14 days: one card per day, one row per dispense, cancelled dispense
+// or meal, joined into a time line.
+import type { ReactNode } from "react";
+import type { EventFn } from "../../app/bus/BaseEventBus";
+import { evtFeedRecordsRefresh, evtFeedSource } from "../../app/codes";
+import { AssetImage } from "../../app/views/AssetImage";
+import { baseBText, baseNText } from "../../app/views/BaseText";
+import { AppImageUtil } from "../../app/views/Utils";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { stateful } from "../../app/widgets/State";
+import { DeviceSFeedsDao } from "../../server/dao";
+import { BaseState } from "../../app/widgets/BaseState";
+import type { HomeDeviceMap } from "./HomeDeviceMap";
+import { type DayGroup, groupRecords, rowOf } from "./records";
+
+export interface HomeDevFoodListPageProps {
+  presenter: HomeDeviceMap;
+}
+
+/** The record window: the 14 days before the list was made. */
+export const recordWindowMs = 1_209_600_000;
+
+export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
+  readonly startTime = Date.now() - recordWindowMs;
+  groups: DayGroup[] = [];
+
+  override initState(): void {
+    super.initState();
+    void this.loadDeviceDayFeed();
+  }
+
+  override listenMessage(event: EventFn): void {
+    if (event.code === evtFeedRecordsRefresh) void this.loadDeviceDayFeed();
+    else if (event.code === evtFeedSource && typeof event.obj === "string") {
+      const text = event.obj;
+      this.setState(() => {
+        this.props.presenter.petEatText = text;
+      });
+    }
+  }
+
+  async loadDeviceDayFeed(): Promise<void> {
+    try {
+      const reply = await DeviceSFeedsDao.fetch(this.props.presenter.deviceId, {
+        startTime: this.startTime,
+        size: 100,
+      });
+      if (!this.mounted || reply.status !== 200) return;
+      const pagination = reply.data?.pagination;
+      const list =
+        pagination && typeof pagination === "object" && !Array.isArray(pagination)
+          ? pagination.list
+          : undefined;
+      if (!Array.isArray(list)) return;
+      this.setFoodRecords(list);
+    } catch {
+      // the list keeps what it shows
+    }
+  }
+
+  setFoodRecords(records: readonly unknown[]): void {
+    const groups = groupRecords(records);
+    this.setState(() => {
+      this.groups = groups;
+    });
+  }
+
+  private group(group: DayGroup, gi: number): ReactNode {
+    const last = group.list.length - 1;
+    return (
+      <div className="dev-card dev-records-day" data-testid="record-day" key={`${group.title}-${gi}`}>
+        {baseBText(group.title, "1F2530", 15)}
+        {group.list.map((record, i) => {
+          const row = rowOf(record);
+          if (!row) return null;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the reply's order
+            <div className="dev-record" data-testid="record-row" key={i}>
+              <div className="dev-record-line" style={{ visibility: i === 0 ? "hidden" : "visible" }} />
+              <div className="dev-record-entry">
+                {baseNText(record.time, "797C83", 13)}
+                <div className="dev-record-icon">
+                  <AssetImage src={AppImageUtil.getLocalPath(row.icon)} width={14} height={14} />
+                </div>
+                {baseNText(row.text, "1F2530", 14)}
+              </div>
+              <div className="dev-record-line" style={{ visibility: i === last ? "hidden" : "visible" }} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  override build(_context: BuildContext): ReactNode {
+    if (this.groups.length === 0) return <div data-testid="records" />;
+    return <div data-testid="records">{this.groups.map((g, i) => this.group(g, i))}</div>;
+  }
+}
+
+export const HomeDevFoodListPage = stateful<HomeDevFoodListPageProps>(
+  () => new _HomeDevFoodListPage(),
+  "HomeDevFoodListPage",
+);

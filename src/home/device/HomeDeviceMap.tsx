@@ -1,0 +1,442 @@
+// The device page's presenter: loads the feeder, its settings and its pets, runs quick feed and
+// quick vacuum with their animations, shows the food-added popup, keeps the fault chips and the
+// queue of fault alerts, and answers the push codes that concern this feeder.
+import {
+  evtDeviceChanged,
+  evtDeviceData,
+  evtDeviceReload,
+  evtDeviceSetting,
+  evtFeedRecordsRefresh,
+  evtFeedSource,
+  evtHomeRefresh,
+  evtImgGifClose,
+  evtImgGifOpen,
+  evtPlanChanged,
+  evtPushFault,
+  evtPushFeedReport,
+  evtPushFeedStatus,
+  evtPushSurplusReport,
+  evtPushVacuumStatus,
+  evtSettingsChanged,
+  evtStatusTexts,
+  hDevMapCloseGif,
+  hDevMapHideLoading,
+  hDevMapOpenAlert,
+} from "../../app/codes";
+import { navList } from "../../app/navigator/NavigatorUtil";
+import type { HomeDeviceTexts } from "../../l10n/homeDevice";
+import { DeviceFoodDao, DeviceInfoDao, DevicePetsDao, DeviceSettingDao, DeviceZKDao } from "../../server/dao";
+import { CommonModel, DevSetModel } from "../../server/model";
+import type { TimeCode } from "../../server/TimeCode";
+import { pushDeviceOf } from "../pushDeviceId";
+import { BaseMp } from "../../app/widgets/BaseMp";
+import type { BaseState } from "../../app/widgets/BaseState";
+import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
+import { Handler } from "../../app/looper/Handler";
+import type { HMessage } from "../../app/looper/HMessage";
+import { Looper } from "../../app/looper/Looper";
+import { LoadingDialogImg } from "../../app/loading/LoadingDialog";
+import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
+import { showAppDialog } from "../../app/dialogs/AppDialog";
+import type { OnMDialogClickListener } from "../../app/dialogs/listeners";
+import { showToast } from "../../app/views/toast";
+import {
+  AlertQueue,
+  alertKindOf,
+  alertTexts,
+  codeOfLabel,
+  isFlagged,
+  labelOfCode,
+  labelsFromBits,
+  parseFaultBits,
+} from "./faults";
+import { SetFeedPlanPage } from "../../plans/SetFeedPlanPage";
+
+/** Animation states of the panel's picture. */
+export const gifNone = 0;
+export const gifFeeding = 1;
+export const gifVacuum = 2;
+
+/** How long an animation runs at most without the feeder saying it has ended. */
+export const gifTimeoutMs = 90_000;
+/** How long the food-added popup stays. */
+export const addedPopupMs = 2000;
+
+/** What the presenter needs of its page. */
+export interface DeviceMapPage {
+  readonly props: { deviceId: string; model: CommonModel };
+}
+
+export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
+  deviceId = "";
+  model: CommonModel = new CommonModel();
+  gifType = gifNone;
+  faultList: string[] = [];
+  /** The codes waiting for their alert; `alertQueue.list` under its own name. */
+  readonly alertQueue = new AlertQueue();
+  msgData: Record<string, string> = {};
+  devSetModel: DevSetModel | null = null;
+  isAddFood = false;
+  petEatText = "";
+  /** A quick feed or a quick vacuum request is under way: further taps send nothing. */
+  feedBusy = false;
+  vacuumBusy = false;
+  private disposed = false;
+
+  constructor(state: BaseState & DeviceMapPage) {
+    super(state);
+  }
+
+  get alertList(): number[] {
+    return this.alertQueue.list;
+  }
+
+  /** An alert dialog is open. */
+  get isAlertShow(): boolean {
+    return this.alertQueue.isShowing;
+  }
+
+  private get page(): DeviceMapPage {
+    return this.state as unknown as DeviceMapPage;
+  }
+
+  /** The texts of the page state's own context. */
+  texts(): HomeDeviceTexts {
+    return this.getContext().texts;
+  }
+
+  private toast(reply: TimeCode): void {
+    showToast(reply.message);
+  }
+
+  private failed(): void {
+    showToast(this.texts().devRequestFailed);
+  }
+
+  private fire(code: number, obj?: unknown): void {
+    BaseEventBus.eventBus.fire(new EventFn(code, obj ?? null));
+  }
+
+  initState(): void {
+    setTimeout(() => this.resetMsgData(), 0);
+    this.deviceId = this.page.props.deviceId;
+    this.model = this.page.props.model;
+    void this.loadDeviceData();
+    this.handler = new Handler(Looper.mainLooper, (m: HMessage) => this.handMessage(m));
+    void this.loadBindPets();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.handler.dispose();
+  }
+
+  resetMsgData(): void {
+    if (this.disposed || Object.keys(this.msgData).length > 0) return;
+    const t = this.texts();
+    this.petEatText = "宠物进食";
+    this.msgData = {
+      n1: t.devTodayFeedPlan,
+      n2: t.devPlanSensor,
+      n21: t.devPlanAi,
+      n22: t.devPlanCustom,
+      n3: t.devSingleGrams,
+      n4: t.devDailyMaximum,
+      n5: t.devInductFood,
+      n6: t.devNextFeed,
+      n7: t.devTodayFeeding,
+      n8: t.devDailyFeeding,
+      n9: t.devWeeklyFeeding,
+      n10: t.devMonthlyFeeding,
+      n11: t.devTabHour,
+      n12: t.devTabDay,
+      n13: t.devTabWeek,
+      n14: t.devTabMonth,
+    };
+    this.setState(() => {});
+  }
+
+  async loadDeviceData(): Promise<void> {
+    void this.loadDeviceSetting();
+    try {
+      const reply = await DeviceInfoDao.fetch(this.deviceId);
+      if (this.disposed) return;
+      if (reply.status !== 200) {
+        this.toast(reply);
+        return;
+      }
+      const next = CommonModel.fromJson(reply.data ?? {});
+      // A record whose fault flags are not a number is refused whole: the page keeps what it shows.
+      if (parseFaultBits(next.fault) === null) throw new Error(`bad fault flags: ${next.fault}`);
+      this.model = next;
+      this._statusItem();
+      this.fire(evtDeviceData, this.model);
+    } catch {
+      if (!this.disposed) this.failed();
+    }
+  }
+
+  async loadDeviceSetting(): Promise<void> {
+    try {
+      const reply = await DeviceSettingDao.fetch(this.deviceId);
+      if (this.disposed) return;
+      if (reply.status !== 200) {
+        this.toast(reply);
+        return;
+      }
+      this.devSetModel = DevSetModel.fromJson(reply.data ?? {});
+      this.fire(evtDeviceSetting, this.devSetModel);
+    } catch {
+      if (!this.disposed) this.failed();
+    }
+  }
+
+  async loadBindPets(): Promise<void> {
+    try {
+      const reply = await DevicePetsDao.fetch(this.deviceId, { current: 1, size: 2 });
+      if (this.disposed || reply.status !== 200) return;
+      const pagination = reply.data?.pagination;
+      const list =
+        pagination && typeof pagination === "object" && !Array.isArray(pagination)
+          ? pagination.list
+          : undefined;
+      if (!Array.isArray(list) || list.length === 0) return;
+      if (list.length === 1) {
+        const pet = list[0];
+        const name = pet && typeof pet === "object" && !Array.isArray(pet) ? pet.name : undefined;
+        this.petEatText = `${typeof name === "string" ? name : ""}进食`;
+      } else {
+        this.petEatText = "宠物感应，出粮";
+      }
+      this.fire(evtFeedSource, this.petEatText);
+    } catch {
+      // the linked pets only name who ate; a failure shows nothing
+    }
+  }
+
+  /** Pull-to-refresh: record and settings again, then the statistics and records. */
+  async onRefresh(): Promise<void> {
+    await this.loadDeviceData();
+    await this.loadDeviceSetting();
+    this.fire(evtFeedRecordsRefresh);
+  }
+
+  /** The panel's feed button (false) and vacuum knob (true). */
+  deviceDidChange(isVacuum: boolean): void {
+    if (this.model.online !== 1) {
+      showToast(this.texts().devOffline);
+      return;
+    }
+    if (isVacuum) void this.loadDevZK();
+    else void this.loadAddFood();
+  }
+
+  async loadAddFood(): Promise<void> {
+    if (this.feedBusy) return;
+    this.feedBusy = true;
+    this.isAddFood = true;
+    try {
+      const reply = await DeviceFoodDao.fetch(this.deviceId);
+      if (this.disposed) return;
+      if (reply.status === 200) this.openImgGif(gifFeeding);
+      else {
+        // No food comes, so no later feed report may be announced as this extra meal.
+        this.isAddFood = false;
+        this.toast(reply);
+      }
+    } catch {
+      this.isAddFood = false;
+      if (!this.disposed) this.failed();
+    } finally {
+      this.feedBusy = false;
+    }
+  }
+
+  async loadDevZK(): Promise<void> {
+    if (this.vacuumBusy) return;
+    this.vacuumBusy = true;
+    try {
+      const reply = await DeviceZKDao.fetch(this.deviceId);
+      if (this.disposed) return;
+      if (reply.status === 200) this.openImgGif(gifVacuum);
+      else this.toast(reply);
+    } catch {
+      if (!this.disposed) this.failed();
+    } finally {
+      this.vacuumBusy = false;
+    }
+  }
+
+  openImgGif(kind: number): void {
+    if (this.gifType === gifFeeding) return;
+    this.gifType = kind;
+    this.fire(evtImgGifOpen, kind);
+    // The animation ends 90 s after it last started, unless the feeder ends it first.
+    this.handler.removeMessage(hDevMapCloseGif);
+    this.handler.sendMessage(hDevMapCloseGif, gifTimeoutMs);
+  }
+
+  closeImgGif(): void {
+    if (this.gifType === gifFeeding) {
+      this.gifType = gifNone;
+      // Dispensing is over: a later (planned) feed report is no extra meal.
+      this.isAddFood = false;
+      this.fire(evtImgGifClose, gifFeeding);
+    } else if (this.gifType === gifVacuum) {
+      this.gifType = gifNone;
+      this.fire(evtImgGifClose, gifVacuum);
+    }
+    this.handler.removeMessage(hDevMapCloseGif);
+  }
+
+  /** The food-added popup, for a feed report after the user's own quick feed, while the page is in front. */
+  showLoading(grams: string): void {
+    if (!this.isAddFood || !this.getCurrentDev()) return;
+    LoadingDialogImg.show(
+      this.getContext(),
+      `${this.texts().devHadAddFeed}${grams}g`,
+      "assets/images/icon_wifi_suc.png",
+    );
+    this.handler.sendMessage(hDevMapHideLoading, addedPopupMs);
+    this.isAddFood = false;
+  }
+
+  /** The device page is the page in front. */
+  getCurrentDev(): boolean {
+    return navList.length === 2;
+  }
+
+  gotoSetFeedPlan(): void {
+    void NavigatorUtil.push(this.getContext(), <SetFeedPlanPage deviceId={this.deviceId} isGuide={false} />);
+  }
+
+  /** Event-bus codes, from the page's listener. */
+  baseHandMsg(event: EventFn): void {
+    switch (event.code) {
+      case evtDeviceChanged:
+        if (event.obj === null || event.obj === undefined) {
+          void this.loadDeviceData();
+          void this.loadBindPets();
+          this.fire(evtHomeRefresh);
+        }
+        return;
+      case evtPlanChanged:
+        void this.loadDeviceData();
+        return;
+      case evtSettingsChanged:
+        void this.loadDeviceSetting();
+        return;
+    }
+    if (pushDeviceOf(event) !== this.deviceId) return;
+    switch (event.code) {
+      case evtDeviceReload:
+        void this.loadDeviceData();
+        this.fire(evtHomeRefresh);
+        break;
+      case evtPushFeedStatus:
+        if (event.obj !== 0) this.openImgGif(gifFeeding);
+        else this.closeImgGif();
+        break;
+      case evtPushVacuumStatus:
+        if (event.obj === 1) this.openImgGif(gifVacuum);
+        else if (this.gifType !== gifFeeding) this.closeImgGif();
+        break;
+      case evtPushFault:
+        if (typeof event.obj === "number" && Number.isInteger(event.obj)) this.setFaultIot(event.obj);
+        break;
+      case evtPushFeedReport:
+        if (typeof event.obj === "string") this.showLoading(event.obj);
+        break;
+      case evtPushSurplusReport:
+        void this.loadDeviceData().then(() => this.fire(evtFeedRecordsRefresh));
+        break;
+    }
+  }
+
+  /** The presenter's own handler. */
+  handMessage(message: HMessage): void {
+    switch (message.what) {
+      case hDevMapCloseGif:
+        this.closeImgGif();
+        break;
+      case hDevMapOpenAlert:
+        this.openAlertView();
+        break;
+      case hDevMapHideLoading:
+        LoadingDialogImg.hidden();
+        break;
+    }
+  }
+
+  // ----- faults and alerts -----
+
+  /** The chips of the stored fault bits (none while offline). */
+  _statusItem(): void {
+    const bits = parseFaultBits(this.model.fault) ?? 0;
+    this.faultList = labelsFromBits(this.model.online, bits, this.texts());
+    this.fire(evtStatusTexts, this.faultList);
+  }
+
+  /** A fault code pushed by this feeder. */
+  setFaultIot(code: number): void {
+    this.fire(evtHomeRefresh);
+    const t = this.texts();
+    if (code === 0) {
+      this.alertQueue.clear();
+      this.faultList = [];
+    } else {
+      this.handler.sendMessage(hDevMapCloseGif);
+      const bits = parseFaultBits(this.model.fault);
+      if (bits === null) return;
+      if (!isFlagged(code, bits)) {
+        this.alertQueue.add(code);
+        this.handler.sendMessage(hDevMapOpenAlert);
+      }
+      const label = labelOfCode(code, t);
+      if (!this.faultList.includes(label)) this.faultList = [...this.faultList, label];
+    }
+    this.fire(evtStatusTexts, this.faultList);
+  }
+
+  /** Opens the most recently queued alert when none is open. */
+  openAlertView(): void {
+    const code = this.alertQueue.next();
+    if (code === undefined) return;
+    this.openCurDefault(code);
+  }
+
+  /** Opens the alert of a code, when the device page is in front. */
+  openCurDefault(code: number): void {
+    const kind = alertKindOf(code);
+    if (!kind || !this.getCurrentDev() || this.disposed) return;
+    const texts = alertTexts(kind, this.texts());
+    this.alertQueue.opened(code);
+    void showAppDialog(this.getContext(), {
+      title: texts.title,
+      confirm: texts.confirm,
+      cancel: texts.cancel ?? null,
+      detail: texts.detail,
+      listener: this,
+    });
+  }
+
+  /** A tap on the chip at `index`. */
+  didOpenFault(index: number): void {
+    const label = this.faultList[index];
+    if (label === undefined) return;
+    this.openCurDefault(codeOfLabel(label, this.texts()));
+  }
+
+  private alertClosed(): void {
+    this.alertQueue.closed();
+    if (this.alertQueue.list.length > 0) this.handler.sendMessage(hDevMapOpenAlert);
+  }
+
+  onCancel(): void {
+    this.alertClosed();
+  }
+
+  onConfirmA(): void {
+    this.alertClosed();
+  }
+}

@@ -1,0 +1,132 @@
+// The device page: one feeder's live state, quick feed and vacuum, today's plan, the eating
+// statistics and the records, in one pull-to-refresh list. Its logic lives in HomeDeviceMap.
+import { PullToRefresh } from "antd-mobile";
+import type { ReactNode } from "react";
+import type { EventFn } from "../../app/bus/BaseEventBus";
+import { BaseEventBus, EventFn as Event } from "../../app/bus/BaseEventBus";
+import { evtDeviceRenamed, evtHomeRefresh } from "../../app/codes";
+import { NavigatorUtil, setNavList } from "../../app/navigator/NavigatorUtil";
+import { AssetImage } from "../../app/views/AssetImage";
+import { CCAppBar3 } from "../../app/views/CCAppBar";
+import { CustomBuilder } from "../../app/views/CustomBuilder";
+import { BaseState } from "../../app/widgets/BaseState";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { stateful } from "../../app/widgets/State";
+import { BowlFoodPage } from "../../device/BowlFoodPage";
+import { DeviceSetPage } from "../../device/DeviceSetPage";
+import type { CommonModel } from "../../server/model";
+import { HomeDevDetailItem } from "./HomeDevDetailItem";
+import { HomeDeviceMap } from "./HomeDeviceMap";
+import { HomeDevPlanItem } from "./HomeDevPlanItem";
+import { HomeDevTopItem } from "./HomeDevTopItem";
+import { loadSalesChart } from "./SalesChartBox";
+import "./device.css";
+
+export interface HomeDevicePageProps {
+  /** The feeder's id as decimal text. */
+  deviceId: string;
+  /** The record of the card that was tapped; shown until the device record arrives. */
+  model: CommonModel;
+}
+
+export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
+  private _mp: HomeDeviceMap | null = null;
+
+  get homeDeviceMP(): HomeDeviceMap {
+    this._mp ??= new HomeDeviceMap(this);
+    return this._mp;
+  }
+
+  override initState(): void {
+    super.initState();
+    setNavList(2);
+    // The chart module comes while the page's first requests run.
+    void loadSalesChart().catch(() => {});
+    this.homeDeviceMP.initState();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    setNavList(1);
+    this.homeDeviceMP.dispose();
+  }
+
+  gotoBackClick = (): void => {
+    this.context.navigator.pop();
+    BaseEventBus.eventBus.fire(new Event(evtHomeRefresh));
+  };
+
+  itemClick = (): void => {
+    void NavigatorUtil.push(this.context, <DeviceSetPage deviceId={this.props.deviceId} />);
+  };
+
+  gotoBowlFood = (): void => {
+    const mp = this.homeDeviceMP;
+    void NavigatorUtil.push(
+      this.context,
+      <BowlFoodPage deviceId={this.props.deviceId} devSetModel={mp.devSetModel} />,
+    );
+  };
+
+  /** Only the presenter's codes and the rename; an expired login is left to the home tab below. */
+  override listenMessage(event: EventFn): void {
+    this.homeDeviceMP.baseHandMsg(event);
+    if (event.code === evtDeviceRenamed && typeof event.obj === "string") {
+      const name = event.obj;
+      this.setState(() => {
+        this.homeDeviceMP.model.name = name;
+      });
+    }
+  }
+
+  override handMessage(): void {
+    // The page takes no app-wide messages of its own.
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const mp = this.homeDeviceMP;
+    return (
+      <div className="dev-page" data-page="HomeDevicePage" data-device-id={this.props.deviceId}>
+        <CCAppBar3
+          context={context}
+          title={mp.model.name}
+          onBack={this.gotoBackClick}
+          actions={[
+            <button
+              key="more"
+              type="button"
+              className="dev-more"
+              data-testid="device-settings"
+              onClick={this.itemClick}
+            >
+              <AssetImage src="assets/images/icon_more.png" width={18} height={18} />
+            </button>,
+          ]}
+        />
+        <div className="dev-scroll">
+          <PullToRefresh
+            onRefresh={() => mp.onRefresh()}
+            completeDelay={600}
+            renderText={(status) => CustomBuilder(context, status, 1)}
+          >
+            <div className="dev-list">
+              <HomeDevTopItem
+                onAction={(isVacuum) => mp.deviceDidChange(isVacuum)}
+                onFault={(index) => mp.didOpenFault(index)}
+                onBowl={this.gotoBowlFood}
+                presenter={mp}
+              />
+              <HomeDevPlanItem onTap={() => mp.gotoSetFeedPlan()} presenter={mp} />
+              <HomeDevDetailItem presenter={mp} />
+            </div>
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const HomeDevicePage = stateful<HomeDevicePageProps>(
+  () => new _HomeDevicePageState(),
+  "HomeDevicePage",
+);
