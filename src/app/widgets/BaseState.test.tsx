@@ -169,11 +169,10 @@ describe("expired login on the bus", () => {
   it("gotoLogin on a page that is gone by the time the token arrives does nothing", async () => {
     await saveToken("tok-4");
     let probe!: _ProbeState;
-    let context!: BuildContext;
     await act(async () => {
       void nav.push({ builder: () => <Probe label="gone" onState={(s) => (probe = s)} /> });
     });
-    context = probe.context;
+    const context: BuildContext = probe.context;
     const run = probe.gotoLogin();
     probe.mounted = false;
     await act(async () => run);

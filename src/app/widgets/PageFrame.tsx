@@ -16,7 +16,6 @@ export function KeyboardDismissArea({ children }: { children?: ReactNode }) {
     AppViewUtil.hideKeyboard();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the area only takes the focus away, as a tap outside a field does.
     <div className="page-body" onClick={onClick}>
       {children}
     </div>

@@ -33,6 +33,8 @@ export abstract class State<P = object> {
 
 /** Turns a state class into a component: one state per mounted view, `build` on every render. */
 export function stateful<P extends object = object>(create: () => State<P>, displayName?: string): FC<P> {
+  // Made once per state class at module level by its caller, so React sees one stable component type.
+  // biome-ignore lint/correctness/noComponentHookFactories: stateful is the component factory of the app
   const Component: FC<P> = (props: P) => {
     const context = useContext(BuildContextScope);
     if (!context) throw new Error("A stateful view needs a BuildContext above it");
