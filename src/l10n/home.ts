@@ -29,7 +29,6 @@ export const homeZh = {
   // onboarding pages that are not built yet
   homeAddDevicePending: "添加设备页面尚未完成",
   homeWifiPending: "Wi-Fi 配置页面尚未完成",
-  homeDevicePending: "设备页面尚未完成",
 };
 
 export const homeEn: typeof homeZh = {
@@ -58,5 +57,4 @@ export const homeEn: typeof homeZh = {
   msgDetail: "查看详情",
   homeAddDevicePending: "The add-feeder page is not built yet",
   homeWifiPending: "The Wi-Fi step is not built yet",
-  homeDevicePending: "The device page is not built yet",
 };

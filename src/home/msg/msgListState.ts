@@ -1,0 +1,117 @@
+// The paging logic that the three message lists share: first page on start, pull-down reloads
+// page 1 and replaces the items, pull-up appends the next page, one request at a time.
+import type { ReactNode } from "react";
+import { showToast } from "../../app/views/toast";
+import { State } from "../../app/widgets/State";
+import { isJsonMap, type JsonMap } from "../../server/json";
+import type { TimeCode } from "../../server/TimeCode";
+import { timeStrOf } from "./msgItems";
+
+/** Label texts the page hands to its lists: "n6", "n7", "n8" and "empty". */
+export type MsgLabels = Record<string, string>;
+
+export interface MsgListProps {
+  labels: MsgLabels;
+}
+
+/** One message as the list keeps it: the reply's item with "timeStr" added. */
+export type MsgItem = JsonMap & { timeStr: string };
+
+/** Items per page asked of the server. */
+export const msgPageSize = 20;
+
+/** The page of a reply, or null when the reply does not have the paged shape. */
+function pagination(data: JsonMap | null): { list: JsonMap[]; totalPage: number } | null {
+  const pages = data?.pagination;
+  if (!isJsonMap(pages)) return null;
+  const { list, totalPage } = pages;
+  if (!Array.isArray(list) || !list.every(isJsonMap)) return null;
+  const total = totalPage === undefined || totalPage === null ? 0 : totalPage;
+  if (typeof total !== "number" || !Number.isInteger(total)) return null;
+  return { list, totalPage: total };
+}
+
+export abstract class MsgListState extends State<MsgListProps> {
+  /** The last page whose reply had items. */
+  page = 1;
+  /** A request of this list is under way. */
+  busy = false;
+  /** Loading more by pulling up is enabled. */
+  pullUp = true;
+  /** A first reply or failure has come. */
+  loaded = false;
+  items: MsgItem[] = [];
+  /** The load-more footer shows its loading state. */
+  loadingMore = false;
+  /** The request under way, so that a dropped pull can wait for it to end. */
+  private running: Promise<void> | null = null;
+
+  /** Asks the server for one page. */
+  protected abstract request(current: number): Promise<TimeCode>;
+  /** One row of the list. */
+  abstract buildItem(item: MsgItem, index: number): ReactNode;
+
+  override initState(): void {
+    void this.msgListDao(false);
+  }
+
+  /**
+   * Loads page 1 (more false) or the page after the last one (more true). While a request of
+   * this list is under way a second one is not sent; the caller waits for the running one, so
+   * its spinner ends with it. The returned promise never rejects.
+   */
+  msgListDao(more: boolean): Promise<void> {
+    if (this.busy && this.running) return this.running;
+    this.busy = true;
+    const current = more ? this.page + 1 : 1;
+    if (more) this.setState(() => (this.loadingMore = true));
+    const run = this.load(current, more).finally(() => {
+      this.busy = false;
+      this.running = null;
+      this.setState(() => (this.loadingMore = false));
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async load(current: number, more: boolean): Promise<void> {
+    let reply: TimeCode;
+    try {
+      reply = await this.request(current);
+    } catch {
+      // Network failure or a reply that is not an envelope: the items stay, nothing is shown.
+      this.setState(() => (this.loaded = true));
+      return;
+    }
+    this.setState(() => (this.loaded = true));
+    if (reply.status !== 200) {
+      showToast(reply.message);
+      return;
+    }
+    const pages = pagination(reply.data);
+    if (pages === null) return; // malformed: treated like a failed request
+    if (more && this.page >= pages.totalPage) this.setState(() => (this.pullUp = false));
+    if (pages.list.length > 0) {
+      this.page = current;
+      this.resetData(pages.list, more);
+    } else if (!more) {
+      // A refresh answers for the whole list: no items means the list is now empty.
+      this.page = 1;
+      this.resetData([], false);
+    }
+    if (!more) this.setState(() => (this.pullUp = true));
+  }
+
+  /** Applies a reply's items: a first page replaces the list, a later page is appended. */
+  resetData(items: readonly JsonMap[], more: boolean): void {
+    const added = items.map((item) => ({ ...item, timeStr: timeStrOf(item.time) }));
+    this.setState(() => {
+      this.items = more ? [...this.items, ...added] : added;
+    });
+  }
+
+  /** Pull-down. */
+  _onRefresh = (): Promise<void> => this.msgListDao(false);
+  /** Pull-up (the list's end came into view). */
+  _onLoading = (): Promise<void> => this.msgListDao(true);
+}
