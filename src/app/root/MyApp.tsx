@@ -4,6 +4,7 @@ import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { prints } from "../../server/log";
 import { loginPage } from "../appPages";
+import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -40,7 +41,9 @@ export class MainPageState extends State {
   }
 
   /** Makes sure the app-wide message loop exists from now on. */
-  touchMainLooper(): void {}
+  touchMainLooper(): void {
+    void Looper.mainLooper;
+  }
 
   /** Android: the status bar becomes transparent with dark icons. */
   styleStatusBar(): void {
