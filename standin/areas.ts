@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { feedersArea } from "./feeders/area";
+import { feederControlArea } from "./feeders/control";
 import type { World } from "./world";
 
 /** One area of the stand-in: registers its routes (and WebSocket handlers) on the server. */
 export type Area = (app: FastifyInstance, world: World) => void | Promise<void>;
 
 /** Every area, in the order it is registered. Each area adds one line here. */
-export const areas: Area[] = [];
+export const areas: Area[] = [feedersArea, feederControlArea];

@@ -1,4 +1,5 @@
 import { DeviceStore } from "./feeders/DeviceStore";
+import { FeederWorld } from "./feeders/FeederWorld";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
 // parallel browser tests never share state. Each area keeps its data in a store of its own;
 // add a store here with one line when an area needs one.
@@ -7,6 +8,8 @@ export class World {
   clockOffset = 0;
   /** The feeders the cloud keeps (identities, registration, bound device records). */
   devices = new DeviceStore();
+  /** The phone's radio with the feeders near it, the push relay and the scripted phone services. */
+  feeders = new FeederWorld(this.devices);
 
   now(): number {
     return Date.now() + this.clockOffset;

@@ -20,6 +20,7 @@
 //   remove(id)                                    unbinds; the feeder may be bound again
 //   toJson(record) -> the device JSON of the home list and the device reply (CommonModel keys)
 //   onChange(listener(record, patch))             called after every update (push reporters listen)
+//   onBound(listener(record))                     called when a feeder becomes bound
 // Owner ids are compared as text, so numeric and text user ids both work.
 
 /** The cloud identity of one feeder, handed to it over BLE during set-up. */
@@ -124,6 +125,7 @@ export class DeviceStore {
   private readonly devices = new Map<number, DeviceRecord>();
   private readonly aliases = new Map<string, string>();
   private readonly listeners = new Set<DeviceListener>();
+  private readonly boundListeners = new Set<(record: DeviceRecord) => void>();
   /** Address the feeders are told to report to. */
   endpoint = "iot-as-mqtt.standin.local";
 
@@ -194,6 +196,7 @@ export class DeviceStore {
     if (existing) return existing;
     const device = this.add(ownerId, { name, mac: colonMac(record.mac), iotDeviceId: iotId, online: 1 });
     record.deviceId = device.id;
+    for (const fn of [...this.boundListeners]) fn(device);
     return device;
   }
 
@@ -287,6 +290,12 @@ export class DeviceStore {
   onChange(listener: DeviceListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Called when a feeder becomes bound to an account. */
+  onBound(listener: (record: DeviceRecord) => void): () => void {
+    this.boundListeners.add(listener);
+    return () => this.boundListeners.delete(listener);
   }
 
   toJson(record: DeviceRecord): Record<string, unknown> {

@@ -1,0 +1,253 @@
+// Test control of the simulated outside world (stand-in only; the app never calls these):
+//   POST /standin/permissions     {"states"?: {name: status}, "answers"?: {name: status}}
+//   GET  /standin/permissions     -> {states, answers, requests, settingsOpened}
+//   POST /standin/bluetooth       {"state": "on" | "off" | ...}
+//   POST /standin/wifi            {"current"?, "networks"?: [{ssid, level, password?}], "authorization"?, "authorizationAnswer"?}
+//   POST /standin/picture         {"mode": "input" | "fixed" | "cancel"}
+//   GET  /standin/feeders         -> the feeders near the phone (no request contents)
+//   POST /standin/feeders         {"feeders": [FeederOptions...]} replaces them; {"add": FeederOptions} adds one
+//   POST /standin/feeders/:mac    {"name"?, "mtu"?, "rssi"?, "script"?: {connect, reply, replyDelayMs, ...}}
+//   DELETE /standin/feeders/:mac  the feeder leaves the phone's range
+//   POST /standin/onetap          {"available"?, "preLoginCode"?, "phone"?, "operator"?, "loginCode"?}
+//   POST /standin/push            {"registrationId" | "userId", "payload"} custom message in the vendor's shape,
+//                                 {"registrationId", "message"} a raw message, {"registrationId", "notification", "opened"?}
+//   GET  /standin/push            -> {connected: [ids], sent: [...]}
+//   POST /standin/devices/:id/:action  feed {grams?} | eat {grams} | vacuum | bowl {out} | fault {code} |
+//                                      online {online} | ota {version?} | report {payload}
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { World } from "../world";
+import type { AdapterState, FeederOptions, SimFeeder } from "./FeederWorld";
+import { RequestReceiver } from "./provisioning";
+import {
+  isPermissionStatus,
+  type LocationAuthorization,
+  type PermissionName,
+  permissionNames,
+  type SimNetwork,
+} from "./PlatformScripts";
+
+type Body = Record<string, unknown>;
+const adapterStates: AdapterState[] = [
+  "unknown",
+  "unavailable",
+  "unauthorized",
+  "turningOn",
+  "on",
+  "turningOff",
+  "off",
+];
+const authorizations: LocationAuthorization[] = [
+  "notDetermined",
+  "restricted",
+  "denied",
+  "authorizedAlways",
+  "authorizedWhenInUse",
+];
+
+function bad(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: message });
+}
+
+/** What tests may see of a feeder: never the requests' contents (they hold the Wi-Fi password). */
+export function describeFeeder(f: SimFeeder) {
+  return {
+    mac: f.mac,
+    uuid: f.uuid,
+    name: f.name,
+    mtu: f.mtu,
+    rssi: f.rssi,
+    script: f.script,
+    connected: f.session !== null,
+    notifying: f.notifying,
+    rejectedPieces: f.rejectedPieces,
+    requests: f.requests.length,
+    notifications: f.notifications,
+  };
+}
+
+function feederOptions(body: Body): FeederOptions {
+  return {
+    mac: typeof body.mac === "string" ? body.mac : undefined,
+    name: typeof body.name === "string" ? body.name : undefined,
+    mtu: typeof body.mtu === "number" ? body.mtu : undefined,
+    rssi: typeof body.rssi === "number" ? body.rssi : undefined,
+    script:
+      typeof body.script === "object" && body.script ? (body.script as FeederOptions["script"]) : undefined,
+  };
+}
+
+export function feederControlArea(app: FastifyInstance, world: World): void {
+  const feeders = world.feeders;
+  const scripts = feeders.platform;
+
+  app.get("/standin/permissions", async () => ({
+    states: scripts.permissionStates,
+    answers: scripts.permissionAnswers,
+    requests: scripts.permissionRequests,
+    settingsOpened: scripts.settingsOpened,
+  }));
+  app.post("/standin/permissions", async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    for (const [field, target] of [
+      ["states", scripts.permissionStates],
+      ["answers", scripts.permissionAnswers],
+    ] as const) {
+      const given = (body[field] ?? {}) as Record<string, unknown>;
+      for (const [name, status] of Object.entries(given)) {
+        if (!permissionNames.includes(name as PermissionName) || !isPermissionStatus(status)) {
+          return bad(reply, `bad permission ${name}: ${String(status)}`);
+        }
+        target[name as PermissionName] = status;
+      }
+    }
+    return { states: scripts.permissionStates, answers: scripts.permissionAnswers };
+  });
+
+  app.post("/standin/bluetooth", async (request, reply) => {
+    const state = ((request.body ?? {}) as Body).state as AdapterState;
+    if (!adapterStates.includes(state)) return bad(reply, "bad state");
+    feeders.setAdapter(state);
+    return { state };
+  });
+
+  app.post("/standin/wifi", async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    if ("current" in body) scripts.wifiCurrent = typeof body.current === "string" ? body.current : null;
+    if ("networks" in body) {
+      if (!Array.isArray(body.networks)) return bad(reply, "networks must be a list");
+      const list: SimNetwork[] = [];
+      for (const n of body.networks as Body[]) {
+        if (typeof n?.ssid !== "string" || typeof n.level !== "number")
+          return bad(reply, "network needs ssid and level");
+        list.push({
+          ssid: n.ssid,
+          level: n.level,
+          password: typeof n.password === "string" ? n.password : null,
+        });
+      }
+      scripts.wifiNetworks = list;
+    }
+    for (const [key, field] of [
+      ["authorization", "locationAuthorization"],
+      ["authorizationAnswer", "locationAuthorizationAnswer"],
+    ] as const) {
+      if (!(key in body)) continue;
+      if (!authorizations.includes(body[key] as LocationAuthorization)) return bad(reply, `bad ${key}`);
+      scripts[field] = body[key] as LocationAuthorization;
+    }
+    return { current: scripts.wifiCurrent, networks: scripts.wifiNetworks.length };
+  });
+
+  app.post("/standin/picture", async (request, reply) => {
+    const mode = ((request.body ?? {}) as Body).mode;
+    if (mode !== "input" && mode !== "fixed" && mode !== "cancel") return bad(reply, "bad mode");
+    scripts.pictureMode = mode;
+    return { mode };
+  });
+
+  app.get("/standin/feeders", async () => ({
+    adapter: feeders.adapter,
+    feeders: feeders.nearby.map(describeFeeder),
+  }));
+  app.post("/standin/feeders", async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    if (Array.isArray(body.feeders)) {
+      for (const f of [...feeders.nearby]) feeders.removeFeeder(f.mac);
+      for (const options of body.feeders as Body[]) feeders.addFeeder(feederOptions(options ?? {}));
+    } else if (body.add && typeof body.add === "object") {
+      feeders.addFeeder(feederOptions(body.add as Body));
+    } else {
+      return bad(reply, "give feeders or add");
+    }
+    return { feeders: feeders.nearby.map(describeFeeder) };
+  });
+  app.post<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {
+    const feeder = feeders.feeder(request.params.mac);
+    if (!feeder) return reply.code(404).send({ error: "no such feeder" });
+    const body = (request.body ?? {}) as Body;
+    if (typeof body.name === "string") feeder.name = body.name;
+    if (typeof body.rssi === "number") feeder.rssi = body.rssi;
+    if (typeof body.mtu === "number") {
+      feeder.mtu = body.mtu;
+      feeder.receiver = new RequestReceiver(body.mtu);
+    }
+    if (body.script && typeof body.script === "object") Object.assign(feeder.script, body.script);
+    return describeFeeder(feeder);
+  });
+  app.delete<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {
+    if (!feeders.removeFeeder(request.params.mac)) return reply.code(404).send({ error: "no such feeder" });
+    return { removed: true };
+  });
+
+  app.post("/standin/onetap", async (request) => {
+    const body = (request.body ?? {}) as Body;
+    const s = scripts.oneTap;
+    if (typeof body.available === "boolean") s.available = body.available;
+    if (typeof body.preLoginCode === "number") s.preLoginCode = body.preLoginCode;
+    if (typeof body.phone === "string") s.phone = body.phone;
+    if (typeof body.operator === "string") s.operator = body.operator;
+    if (typeof body.loginCode === "number") s.loginCode = body.loginCode;
+    return s;
+  });
+
+  app.get("/standin/push", async () => ({ connected: feeders.push.connectedIds(), sent: feeders.push.sent }));
+  app.post("/standin/push", async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    const id = typeof body.registrationId === "string" ? body.registrationId : null;
+    if (id && body.message && typeof body.message === "object") {
+      feeders.push.sendRaw(id, body.message as Body);
+      return { sent: 1 };
+    }
+    if (id && body.notification && typeof body.notification === "object") {
+      feeders.push.sendNotification(id, body.notification as Body, body.opened === true);
+      return { sent: 1 };
+    }
+    if (!("payload" in body)) return bad(reply, "give payload, message or notification");
+    if (id) {
+      feeders.push.sendCustom(id, body.payload);
+      return { sent: 1 };
+    }
+    if (body.userId !== undefined)
+      return { sent: feeders.push.sendToUser(String(body.userId), body.payload) };
+    return bad(reply, "give registrationId or userId");
+  });
+
+  app.post<{ Params: { id: string; action: string } }>(
+    "/standin/devices/:id/:action",
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!world.devices.get(id)) return reply.code(404).send({ error: "no such device" });
+      const body = (request.body ?? {}) as Body;
+      const num = (key: string) => (typeof body[key] === "number" ? (body[key] as number) : undefined);
+      switch (request.params.action) {
+        case "feed":
+          void feeders.feed(id, num("grams"));
+          break;
+        case "eat":
+          feeders.eat(id, num("grams") ?? 5);
+          break;
+        case "vacuum":
+          void feeders.vacuum(id);
+          break;
+        case "bowl":
+          feeders.setBowl(id, body.out === true);
+          break;
+        case "fault":
+          feeders.fault(id, num("code") ?? 0);
+          break;
+        case "online":
+          feeders.setOnline(id, body.online !== false);
+          break;
+        case "ota":
+          void feeders.ota(id, typeof body.version === "string" ? body.version : undefined);
+          break;
+        case "report":
+          if (!body.payload || typeof body.payload !== "object") return bad(reply, "give payload");
+          return { sent: feeders.report(id, body.payload as Body) };
+        default:
+          return reply.code(404).send({ error: "unknown action" });
+      }
+      return { device: world.devices.toJson(world.devices.get(id)!) };
+    },
+  );
+}

@@ -1,0 +1,163 @@
+// The feeder's side of the BLE provisioning exchange: it takes the app's JSON request in
+// pieces no longer than the link's payload limit (MTU - 3) and answers in notifications of
+// its own payload size, framed with three marker pairs:
+//   F1 F2  at the start of a notification: "configuring the network" (status)
+//   A3 A4  reset: the app empties what it has gathered so far
+//   F3 F4  end: the answer is complete
+// A normal answer is [F1 F2], then [A3 A4 {json...] ... [...} F3 F4].
+
+export const statusPair = [0xf1, 0xf2] as const;
+export const resetPair = [0xa3, 0xa4] as const;
+export const endPair = [0xf3, 0xf4] as const;
+
+/** Attribute protocol header of a write or notification: what the MTU leaves for payload. */
+export const attHeader = 3;
+
+/** How a scripted feeder answers a complete request. */
+export type ReplyScript =
+  /** Checks the request and the network: success when both hold, a failure status otherwise. */
+  | "auto"
+  | "success"
+  | "failure"
+  /** Reads the request and never answers. */
+  | "silence"
+  /** The success answer in many small notifications (marker pairs stay whole). */
+  | "split"
+  /** Status, reset and end markers around bytes that are not UTF-8. */
+  | "brokenUtf8"
+  /** Status, reset and the JSON, but never the end pair. */
+  | "lostEnd"
+  /** [F1 F2 json F3 F4] in one notification, without the reset pair. */
+  | "noReset"
+  /** A JSON object without "status". */
+  | "noStatus";
+
+export type PieceResult =
+  | { kind: "more" }
+  | { kind: "rejected"; reason: string }
+  | { kind: "complete"; request: Record<string, unknown> }
+  | { kind: "invalid"; reason: string };
+
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Gathers the request. A piece longer than the payload limit is refused (a real link cuts
+ * such a write); the request is complete when the gathered bytes are one JSON object.
+ */
+export class RequestReceiver {
+  private bytes: number[] = [];
+
+  constructor(readonly mtu: number) {}
+
+  get limit(): number {
+    return this.mtu - attHeader;
+  }
+
+  get length(): number {
+    return this.bytes.length;
+  }
+
+  reset(): void {
+    this.bytes = [];
+  }
+
+  accept(piece: Uint8Array): PieceResult {
+    if (piece.length > this.limit) {
+      this.reset();
+      return {
+        kind: "rejected",
+        reason: `piece of ${piece.length} bytes exceeds the ${this.limit}-byte limit`,
+      };
+    }
+    if (piece.length === 0) return { kind: "more" };
+    this.bytes.push(...piece);
+    if (this.bytes[this.bytes.length - 1] !== 0x7d /* } */) return { kind: "more" };
+    let text: string;
+    try {
+      text = decoder.decode(Uint8Array.from(this.bytes));
+    } catch {
+      return { kind: "more" }; // a piece may end inside a character
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { kind: "more" };
+    }
+    this.reset();
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      return { kind: "invalid", reason: "request is not a JSON object" };
+    }
+    return { kind: "complete", request: value as Record<string, unknown> };
+  }
+}
+
+/** The keys of a provisioning request, in the order the app writes them. */
+export const requestKeys = [
+  "SSID",
+  "password",
+  "productKey",
+  "deviceName",
+  "deviceSecret",
+  "channelHost",
+] as const;
+
+/** A well-formed request: the six keys, texts, a non-empty SSID. Else the reason it is not. */
+export function requestProblem(request: Record<string, unknown>): string | null {
+  for (const key of requestKeys) {
+    if (typeof request[key] !== "string") return `"${key}" missing or not text`;
+  }
+  if (request.SSID === "") return "empty SSID";
+  return null;
+}
+
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+
+/**
+ * Cuts framed bytes into notifications of at most `size` bytes without separating a marker
+ * pair (a pair split across notifications would not be read as a marker).
+ */
+export function cutNotifications(bytes: number[], size: number): Uint8Array[] {
+  const isPairStart = (i: number) =>
+    (bytes[i] === resetPair[0] && bytes[i + 1] === resetPair[1]) ||
+    (bytes[i] === endPair[0] && bytes[i + 1] === endPair[1]);
+  const out: Uint8Array[] = [];
+  let start = 0;
+  while (start < bytes.length) {
+    let end = Math.min(start + size, bytes.length);
+    if (end < bytes.length && end - 1 > start && isPairStart(end - 1)) end -= 1;
+    out.push(Uint8Array.from(bytes.slice(start, end)));
+    start = end;
+  }
+  return out;
+}
+
+/** The notifications a feeder sends for an answer object, by script. */
+export function replyNotifications(
+  script: Exclude<ReplyScript, "auto">,
+  answer: Record<string, unknown>,
+  size: number,
+): Uint8Array[] {
+  const status = Uint8Array.from(statusPair);
+  const json = utf8(JSON.stringify(answer));
+  switch (script) {
+    case "silence":
+      return [];
+    case "success":
+    case "failure":
+      return [status, ...cutNotifications([...resetPair, ...json, ...endPair], size)];
+    case "split":
+      return [status, ...cutNotifications([...resetPair, ...json, ...endPair], Math.min(size, 5))];
+    case "brokenUtf8":
+      return [status, ...cutNotifications([...resetPair, 0x7b, 0xc3, 0x28, 0xff, 0x7d, ...endPair], size)];
+    case "lostEnd":
+      return [status, ...cutNotifications([...resetPair, ...json], size)];
+    case "noReset":
+      return cutNotifications([...statusPair, ...json, ...endPair], Math.max(size, json.length + 4));
+    case "noStatus":
+      return [
+        status,
+        ...cutNotifications([...resetPair, ...utf8(JSON.stringify({ mac: answer.mac })), ...endPair], size),
+      ];
+  }
+}
