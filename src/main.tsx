@@ -1,4 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/root/MyApp";
+import { config } from "./config";
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
+
+// Development builds: the frame's probe for browser tests, loaded after the first screen.
+if (config.devBuild) void import("./app/root/FrameProbe").then((probe) => probe.installFrameProbe());

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { coreArea } from "./core/coreArea";
 import { feedersArea } from "./feeders/area";
 import { feederControlArea } from "./feeders/control";
 import type { World } from "./world";
@@ -7,4 +8,9 @@ import type { World } from "./world";
 export type Area = (app: FastifyInstance, world: World) => void | Promise<void>;
 
 /** Every area, in the order it is registered. Each area adds one line here. */
-export const areas: Area[] = [feedersArea, feederControlArea];
+export const areas: Area[] = [
+  // The core comes first: its signature check and envelope handling wrap every later area.
+  coreArea,
+  feedersArea,
+  feederControlArea,
+];

@@ -1,3 +1,5 @@
+import { AccountStore } from "./core/AccountStore";
+import { CoreStore } from "./core/CoreStore";
 import { DeviceStore } from "./feeders/DeviceStore";
 import { FeederWorld } from "./feeders/FeederWorld";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
@@ -10,6 +12,10 @@ export class World {
   devices = new DeviceStore();
   /** The phone's radio with the feeders near it, the push relay and the scripted phone services. */
   feeders = new FeederWorld(this.devices);
+  /** Users, login tokens and verification codes. */
+  accounts = new AccountStore(() => this.now());
+  /** Object store, scripted failures and the signature check's switches. */
+  core = new CoreStore(() => this.now());
 
   now(): number {
     return Date.now() + this.clockOffset;

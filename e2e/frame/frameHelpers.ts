@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 
-// Where a browser build keeps the login token: the secure-storage plugin's web side (the phone keeps it in
-// the keychain / keystore), or the preferences plugin's key "token" in builds that store it there.
-const tokenKeys = ["capacitor-storage_token", "CapacitorStorage.token"];
+// Where a browser build keeps the login token: the preferences plugin's key "token" (a phone keeps it in
+// the secure store, whose web side would use the second key).
+const tokenKeys = ["CapacitorStorage.token", "capacitor-storage_token"];
 
 /** Opens the app once, stores a login token as the app does, and opens it again. */
 export async function startWithToken(page: Page, token: string): Promise<void> {
@@ -25,4 +25,32 @@ export async function storedToken(page: Page): Promise<string> {
     }
     return "";
   }, tokenKeys);
+}
+
+/** The frame's probe of development builds (see src/app/root/FrameProbe.tsx). */
+export interface FrameProbe {
+  openProbes(count: number): void;
+  request(): Promise<number>;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+export async function waitForProbe(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__nuvFrame" in window);
+}
+
+/** Calls the probe in the page. */
+export async function probe<K extends keyof FrameProbe>(
+  page: Page,
+  name: K,
+  ...args: Parameters<FrameProbe[K]>
+) {
+  return page.evaluate(
+    ([n, a]) => {
+      const handle = (window as unknown as { __nuvFrame: Record<string, (...x: unknown[]) => unknown> })
+        .__nuvFrame;
+      return handle[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<FrameProbe[K]>>>;
 }

@@ -249,6 +249,12 @@ export class NavigatorImpl implements NavigatorState {
   }
 }
 
+/** The innermost navigator on screen: the one whose front route the user sees and touches. */
+export function frontNavigator(): NavigatorState | null {
+  const candidates = [...liveNavigators].filter((n) => n.isInFront()).sort((a, b) => b.depth - a.depth);
+  return candidates[0] ?? null;
+}
+
 /**
  * The phone's back key: pops the front route of the innermost navigator on screen; when that one is at
  * its first route, the next one out. Returns false when no navigator could pop.

@@ -1,0 +1,169 @@
+// The cloud's accounts: users, login tokens and the verification codes it sends.
+import { randomBytes, randomInt } from "node:crypto";
+
+export interface StandinUser {
+  id: number;
+  /** The phone number or e-mail address the account logs in with. */
+  loginId: string;
+  mobileCode: string;
+  mobile: string;
+  email: string;
+  nickName: string;
+  name: string;
+  avatarUrl: string;
+  birthday: string;
+  sex: number;
+  /** Lowercase hex MD5 of the password, "" when none was ever set. */
+  passwordMd5: string;
+}
+
+export type CodePurpose = "login" | "reset" | "check" | "bind";
+
+export interface SentCode {
+  loginId: string;
+  purpose: CodePurpose;
+  code: string;
+  expiresAt: number;
+}
+
+interface TokenRecord {
+  userId: number;
+  expiresAt: number;
+}
+
+/** How long a verification code stays good. */
+export const codeLifetimeMs = 5 * 60 * 1000;
+/** How long a login token stays good. */
+export const tokenLifetimeMs = 30 * 24 * 3600 * 1000;
+
+export function isEmailLoginId(loginId: string): boolean {
+  return loginId.includes("@");
+}
+
+export class AccountStore {
+  readonly users = new Map<number, StandinUser>();
+  private readonly tokens = new Map<string, TokenRecord>();
+  private readonly codes = new Map<string, SentCode>();
+  /** The last code sent to each login id, whatever its purpose (read by tests). */
+  private readonly last = new Map<string, SentCode>();
+  private nextId = 1001;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  findByLoginId(loginId: string): StandinUser | undefined {
+    for (const user of this.users.values()) {
+      if (
+        user.loginId === loginId ||
+        (loginId !== "" && (user.mobile === loginId || user.email === loginId))
+      ) {
+        return user;
+      }
+    }
+    return undefined;
+  }
+
+  createUser(fields: Partial<StandinUser> & { loginId: string }): StandinUser {
+    const id = fields.id ?? this.nextId++;
+    const email = isEmailLoginId(fields.loginId) ? fields.loginId : "";
+    const user: StandinUser = {
+      mobileCode: "+86",
+      mobile: email === "" ? fields.loginId : "",
+      email,
+      nickName: `用户${id}`,
+      name: "",
+      avatarUrl: "",
+      birthday: "",
+      sex: 0,
+      passwordMd5: "",
+      ...fields,
+      id,
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  /** A user with a known login token, for tests and other areas' seeds. */
+  seed(fields: Partial<StandinUser> = {}, token?: string): { user: StandinUser; token: string } {
+    const loginId = fields.loginId ?? `1380000${String(this.nextId).padStart(4, "0")}`;
+    const user = this.findByLoginId(loginId) ?? this.createUser({ ...fields, loginId });
+    return { user, token: this.issueToken(user.id, token) };
+  }
+
+  issueToken(userId: number, token: string = randomBytes(24).toString("hex")): string {
+    this.tokens.set(token, { userId, expiresAt: this.now() + tokenLifetimeMs });
+    return token;
+  }
+
+  /** The user of a valid token, or null for an unknown, expired or revoked one. */
+  userForToken(token: string | undefined): StandinUser | null {
+    if (!token) return null;
+    const record = this.tokens.get(token);
+    if (!record || record.expiresAt <= this.now()) return null;
+    return this.users.get(record.userId) ?? null;
+  }
+
+  /** Makes the token answer as expired from now on. */
+  expireToken(token: string): boolean {
+    const record = this.tokens.get(token);
+    if (!record) return false;
+    record.expiresAt = 0;
+    return true;
+  }
+
+  expireTokensOf(userId: number): number {
+    let n = 0;
+    for (const record of this.tokens.values()) {
+      if (record.userId === userId && record.expiresAt > 0) {
+        record.expiresAt = 0;
+        n += 1;
+      }
+    }
+    return n;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  deleteUser(userId: number): void {
+    this.users.delete(userId);
+    for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
+  }
+
+  /** Sends (records) a fresh six-digit code; the previous one of the same purpose is void. */
+  sendCode(loginId: string, purpose: CodePurpose): SentCode {
+    const sent: SentCode = {
+      loginId,
+      purpose,
+      code: String(randomInt(0, 1_000_000)).padStart(6, "0"),
+      expiresAt: this.now() + codeLifetimeMs,
+    };
+    this.codes.set(`${purpose}\u0000${loginId}`, sent);
+    this.last.set(loginId, sent);
+    return sent;
+  }
+
+  /** Whether the code is the good one; a good code is used up. */
+  takeCode(loginId: string, purpose: CodePurpose, code: unknown): boolean {
+    const key = `${purpose}\u0000${loginId}`;
+    const sent = this.codes.get(key);
+    if (!sent || typeof code !== "string" || sent.expiresAt <= this.now() || sent.code !== code) return false;
+    this.codes.delete(key);
+    return true;
+  }
+
+  lastCode(loginId: string): SentCode | undefined {
+    return this.last.get(loginId);
+  }
+
+  /** Moves a sent code's expiry into the past (tests of expired codes). */
+  expireCodes(loginId: string): void {
+    for (const sent of this.codes.values()) if (sent.loginId === loginId) sent.expiresAt = 0;
+  }
+
+  /** The account record as the API returns it (no password digest). */
+  publicUser(user: StandinUser): Record<string, unknown> {
+    const { passwordMd5: _omit, ...rest } = user;
+    return rest;
+  }
+}
