@@ -9,7 +9,7 @@
 // Naming: assets-src/<path>.svg gives public/assets/images/<path>.png; a source named
 // <name>.gif.svg or <name>.jpg.svg gives a GIF or a JPEG instead. A GIF source is animated when
 // its root <svg> carries data-frames="N" (N frames turning the drawing once around its centre,
-// data-rotate="360" by default) or when it holds groups marked class="frame" (one frame each,
+// data-rotate="360" by default; only the groups marked class="spin" turn when there are any) or when it holds groups marked class="frame" (one frame each,
 // the rest of the drawing shown in every frame); data-delay gives the milliseconds per frame.
 // GIFs and JPEGs are drawn over data-matte (default white), since neither keeps soft edges.
 //
@@ -113,9 +113,12 @@ function framesOf(svg) {
     .map(Number);
   const open = svg.indexOf(">", svg.indexOf("<svg")) + 1;
   const close = svg.lastIndexOf("</svg>");
+  const spinOnly = svg.includes('<g class="spin"');
   return Array.from({ length: count }, (_, k) => {
     const angle = (turn * k) / count;
-    return `${svg.slice(0, open)}<g transform="rotate(${angle} ${vw / 2} ${vh / 2})">${svg.slice(open, close)}</g></svg>`;
+    const turnIt = `transform="rotate(${angle} ${vw / 2} ${vh / 2})"`;
+    if (spinOnly) return svg.replaceAll('<g class="spin"', `<g class="spin" ${turnIt}`);
+    return `${svg.slice(0, open)}<g ${turnIt}>${svg.slice(open, close)}</g></svg>`;
   });
 }
 
