@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { coreArea } from "./core/coreArea";
 import { feedersArea } from "./feeders/area";
 import { feederControlArea } from "./feeders/control";
+import { devicePageArea } from "./devicepage/area";
 import type { World } from "./world";
 
 /** One area of the stand-in: registers its routes (and WebSocket handlers) on the server. */
@@ -13,4 +14,5 @@ export const areas: Area[] = [
   coreArea,
   feedersArea,
   feederControlArea,
+  devicePageArea,
 ];

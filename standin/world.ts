@@ -1,5 +1,6 @@
 import { AccountStore } from "./core/AccountStore";
 import { CoreStore } from "./core/CoreStore";
+import { DevicePageStore } from "./devicepage/DevicePageStore";
 import { DeviceStore } from "./feeders/DeviceStore";
 import { FeederWorld } from "./feeders/FeederWorld";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
@@ -16,6 +17,8 @@ export class World {
   accounts = new AccountStore(() => this.now());
   /** Object store, scripted failures and the signature check's switches. */
   core = new CoreStore(() => this.now());
+  /** Each feeder's feed log, settings and quick feed and vacuum sequences (the device page). */
+  devicePage = new DevicePageStore();
 
   now(): number {
     return Date.now() + this.clockOffset;
