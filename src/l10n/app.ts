@@ -3,6 +3,10 @@
 export const appZh = {
   languageCode: "zh",
   productName: "澜趣食趣盒",
+  // frame: tab bar, loading popup
+  tabHome: "首页",
+  tabMine: "我的",
+  loading: "加载中",
   // shared views: pull-to-refresh header, picture sheet, dialogs
   refreshIdle: "下拉刷新",
   refreshRelease: "松开刷新",
@@ -17,6 +21,9 @@ export const appZh = {
 export const appEn: typeof appZh = {
   languageCode: "en",
   productName: "Duriru Roze-zuravi",
+  tabHome: "Home",
+  tabMine: "Profile",
+  loading: "loading",
   refreshIdle: "Drop down to Refresh",
   refreshRelease: "Release to refresh",
   refreshDone: "Done",

@@ -25,15 +25,15 @@ export class _TabNavPageState extends State {
 
   /** The bar's items; the Chinese label while the Chinese table is in force. */
   _list(context: BuildContext): TabItem[] {
-    const zh = AppLocalizations.isZh(context);
+    const texts = AppLocalizations.of(context);
     return [
       {
-        label: zh ? "首页" : "Home",
+        label: texts.tabHome,
         icon: "assets/images/2.0x/icon_home_n.png",
         selectedIcon: "assets/images/2.0x/icon_home_s.png",
       },
       {
-        label: zh ? "我的" : "Profile",
+        label: texts.tabMine,
         icon: "assets/images/2.0x/icon_mine_n.png",
         selectedIcon: "assets/images/2.0x/icon_mine_s.png",
       },

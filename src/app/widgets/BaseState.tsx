@@ -14,7 +14,7 @@ import { State, stateful } from "./State";
 
 /** The loading popup's text in the table in force. */
 export function loadingText(context: BuildContext): string {
-  return AppLocalizations.isZh(context) ? "加载中" : "loading";
+  return AppLocalizations.of(context).loading;
 }
 
 /**
