@@ -3,8 +3,8 @@
 import type { ComponentType, ReactNode } from "react";
 import { PlaceholderPage } from "./root/PlaceholderPage";
 
-const LoginWidget: ComponentType = () => <PlaceholderPage title="登录页（待建）" />;
-const HomePage: ComponentType = () => <PlaceholderPage title="首页（待建）" />;
+import { LoginWidget } from "../account/login/LoginWidget";
+import { HomeTab as HomePage } from "../home/HomePage";
 const MinePage: ComponentType = () => <PlaceholderPage title="我的（待建）" />;
 
 /**

@@ -19,6 +19,8 @@ export interface TextFieldProps {
   /** Name for tests and for the accessibility tree. */
   name?: string;
   onChanged?: (text: string) => void;
+  /** Which on-screen keyboard the field asks for ("tel", "email", "numeric"). */
+  inputMode?: "text" | "tel" | "email" | "numeric";
 }
 
 /** A borderless one-line text field bound to a controller. */
@@ -34,6 +36,7 @@ export function TextField({
   style,
   name,
   onChanged,
+  inputMode,
 }: TextFieldProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -63,6 +66,7 @@ export function TextField({
       autoComplete="off"
       autoCorrect={obscure ? "off" : undefined}
       spellCheck={false}
+      inputMode={inputMode}
       placeholder={hint}
       autoFocus={autoFocus}
       value={controller.text}
