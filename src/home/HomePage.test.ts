@@ -1,0 +1,305 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtHomeRefresh, evtPushFeedStatus, msgNearbyUnbound } from "../app/codes";
+import { IApp } from "../app/looper/IApp";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { zhTable } from "../l10n/tables";
+import type { AdapterState, BleDevice, ConnectionState, ScanResult } from "../platform/ble/BleCentral";
+import type { PushHandlers } from "../platform/push/Push";
+import type { JsonValue } from "../server/json";
+import { TimeCode } from "../server/TimeCode";
+
+const toasts: string[] = [];
+vi.mock("../app/views/toast", () => ({ showToast: (msg: string) => msg && toasts.push(msg) }));
+
+const records = vi.hoisted(() => ({
+  fetch: vi.fn(),
+  checkMac: vi.fn(),
+  user: vi.fn(),
+  setPush: vi.fn(),
+}));
+vi.mock("../server/dao/records", () => ({
+  HomeDao: { fetch: records.fetch, checkMac: records.checkMac },
+  UserDao: { fetch: records.user },
+  SetPush: { fetch: records.setPush },
+  MsgDao: { fetch: vi.fn() },
+  HelpMsgDao: { fetch: vi.fn() },
+}));
+
+/** A scripted phone: adapter, scan results, connection states, permissions and push. */
+const phone = vi.hoisted(() => {
+  const state = {
+    os: "android" as string,
+    permissions: {} as Record<string, string>,
+    adapterListeners: new Set<(s: AdapterState) => void>(),
+    resultListeners: new Set<(r: readonly ScanResult[]) => void>(),
+    connectionListeners: new Set<(s: ConnectionState) => void>(),
+    scans: 0,
+    stops: 0,
+    handlers: null as PushHandlers | null,
+    registration: null as Promise<string> | null,
+  };
+  const platform = {
+    device: {
+      get os() {
+        return state.os;
+      },
+    },
+    permissions: { status: async (name: string) => state.permissions[name] ?? "denied" },
+    ble: {
+      onAdapterState(listener: (s: AdapterState) => void) {
+        state.adapterListeners.add(listener);
+        return () => state.adapterListeners.delete(listener);
+      },
+      onScanResults(listener: (r: readonly ScanResult[]) => void) {
+        state.resultListeners.add(listener);
+        return () => state.resultListeners.delete(listener);
+      },
+      async startScan() {
+        state.scans++;
+      },
+      async stopScan() {
+        state.stops++;
+      },
+      async connect() {},
+      onConnectionState(_device: BleDevice, listener: (s: ConnectionState) => void) {
+        state.connectionListeners.add(listener);
+        return () => state.connectionListeners.delete(listener);
+      },
+    },
+    push: {
+      setup: vi.fn(),
+      applyPushAuthority: vi.fn(),
+      getRegistrationId: () => state.registration ?? Promise.resolve("reg-1"),
+      addEventHandler: (handlers: PushHandlers) => {
+        state.handlers = handlers;
+      },
+    },
+  };
+  return { state, platform };
+});
+vi.mock("../platform", () => ({ platform: phone.platform }));
+vi.mock("./msg/MsgListPage", () => ({ MsgListPage: () => null }));
+// The shell's page list leads back here; the return to login is not under test.
+vi.mock("../app/appPages", () => ({ loginPage: () => null }));
+
+const { _HomePageState } = await import("./HomePage");
+type HomeState = InstanceType<typeof _HomePageState>;
+
+const ok = (list: JsonValue[]) => new TimeCode("", 200, { list });
+const feeder = (id: number, name = `F${id}`) => ({ id, name, online: 1, fault: "0" });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeState(): HomeState {
+  const page = new _HomePageState();
+  const context = {
+    navigator: { push: vi.fn(async () => undefined), routes: [] },
+    texts: zhTable,
+    locale: "zh",
+    metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
+  } as unknown as BuildContext;
+  page.props = { context };
+  page.context = context;
+  page.mounted = true;
+  return page;
+}
+
+let sent: number[];
+beforeEach(() => {
+  toasts.length = 0;
+  sent = [];
+  vi.spyOn(IApp.app, "sendMessage").mockImplementation((what: number) => void sent.push(what));
+  Object.assign(phone.state, {
+    os: "android",
+    permissions: {},
+    scans: 0,
+    stops: 0,
+    handlers: null,
+    registration: null,
+  });
+  phone.state.adapterListeners.clear();
+  phone.state.resultListeners.clear();
+  phone.state.connectionListeners.clear();
+  for (const fn of Object.values(records)) fn.mockReset();
+  records.user.mockResolvedValue(new TimeCode("", 200, { nickName: "Mia" }));
+  records.setPush.mockResolvedValue(new TimeCode("", 200, null));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("feeder list", () => {
+  it("an older reply never replaces a newer list", async () => {
+    const page = makeState();
+    let answerOld!: (t: TimeCode) => void;
+    records.fetch
+      .mockReturnValueOnce(new Promise((r) => (answerOld = r)))
+      .mockResolvedValueOnce(ok([feeder(2)]));
+    const older = page._handleRefresh();
+    const newer = page._handleRefresh();
+    await newer;
+    answerOld(ok([feeder(1)]));
+    await older;
+    expect(page.feeders.map((f) => f.id)).toEqual([2]);
+  });
+
+  it.each<[string, () => Promise<TimeCode>, string]>([
+    [
+      "a reply with status 500 shows its message",
+      async () => new TimeCode("服务器开小差了", 500, null),
+      "服务器开小差了",
+    ],
+    ["a transport failure shows 请求失败", async () => Promise.reject(new Error("offline")), "请求失败"],
+    ["a reply without a list shows 请求失败", async () => new TimeCode("", 200, {}), "请求失败"],
+    ["a feeder of the wrong shape shows 请求失败", async () => ok([{ id: "x" }]), "请求失败"],
+  ])("%s and keeps the list", async (_name, failing, toast) => {
+    const page = makeState();
+    records.fetch.mockResolvedValueOnce(ok([feeder(1), feeder(2)])).mockImplementationOnce(failing);
+    await page._handleRefresh();
+    await page._handleRefresh();
+    expect(page.feeders.map((f) => f.id)).toEqual([1, 2]);
+    expect(page.loaded).toBe(true);
+    expect(toasts).toEqual([toast]);
+  });
+});
+
+describe("push set-up", () => {
+  it("attaches the handlers before the registration id answers, and dispatches custom messages", async () => {
+    const page = makeState();
+    phone.state.registration = new Promise(() => {}); // never answers
+    void page._initJPush();
+    expect(phone.state.handlers?.onReceiveMessage).toBeTypeOf("function");
+    expect(records.setPush).not.toHaveBeenCalled();
+    const seen: Array<[number, unknown]> = [];
+    const sub = BaseEventBus.eventBus.on(EventFn, (event) => seen.push([event.code, event.obj]));
+    phone.state.handlers?.onReceiveMessage?.({
+      extras: { "cn.jpush.android.EXTRA": '{"id":7,"feedStatus":1}' },
+    });
+    await flush();
+    sub.cancel();
+    expect(seen).toEqual([
+      [evtPushFeedStatus, 1],
+      [evtHomeRefresh, null],
+    ]);
+  });
+
+  it("registers the id with client 3 and shows a refused registration's message", async () => {
+    const page = makeState();
+    records.setPush.mockResolvedValueOnce(new TimeCode("注册失败", 400, null));
+    await page._initJPush();
+    expect(records.setPush).toHaveBeenCalledWith({ registrationId: "reg-1", client: "3" });
+    expect(toasts).toEqual(["注册失败"]);
+  });
+
+  it("an opened notification opens the message centre only while the home tab lives", async () => {
+    const page = makeState();
+    await page._initJPush();
+    phone.state.handlers?.onOpenNotification?.({});
+    expect(page.context.navigator.push).toHaveBeenCalledTimes(1);
+    page.mounted = false;
+    phone.state.handlers?.onOpenNotification?.({});
+    expect(page.context.navigator.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("nearby-feeder prompt", () => {
+  const nuvA = { device: { id: "AA:01", name: "NUV-A" } };
+  const nuvB = { device: { id: "AA:02", name: "NUV-B" } };
+  const other = { device: { id: "BB:01", name: "Headset" } };
+  const adapter = (s: AdapterState) => {
+    for (const l of [...phone.state.adapterListeners]) l(s);
+  };
+  const results = (r: readonly ScanResult[]) => {
+    for (const l of [...phone.state.resultListeners]) l(r);
+  };
+
+  it.each<[string, string, Record<string, string>, boolean]>([
+    ["Android with both permissions", "android", { location: "granted", bluetoothConnect: "granted" }, true],
+    [
+      "Android without Bluetooth connect",
+      "android",
+      { location: "granted", bluetoothConnect: "denied" },
+      false,
+    ],
+    ["Android without location", "android", { bluetoothConnect: "granted" }, false],
+    ["iOS asks nothing", "ios", {}, true],
+  ])("%s: scans = %s", async (_name, os, permissions, scans) => {
+    Object.assign(phone.state, { os, permissions });
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("on");
+    expect(phone.state.scans > 0).toBe(scans);
+  });
+
+  it("checks only the first feeder, once, offers it on 404, and ends every BLE subscription", async () => {
+    phone.state.os = "ios";
+    records.checkMac.mockResolvedValue(new TimeCode("", 404, null));
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("off");
+    expect(phone.state.scans).toBe(0);
+    adapter("on");
+    results([other]);
+    expect(records.checkMac).not.toHaveBeenCalled();
+    results([other, nuvA, nuvB]);
+    results([nuvB]);
+    await flush();
+    expect(records.checkMac).toHaveBeenCalledTimes(1);
+    expect(records.checkMac).toHaveBeenCalledWith({ mac: "AA:01" });
+    expect(sent).toEqual([msgNearbyUnbound]);
+    expect([phone.state.stops, phone.state.adapterListeners.size, phone.state.resultListeners.size]).toEqual([
+      1, 0, 0,
+    ]);
+    adapter("on");
+    expect(phone.state.scans).toBe(1);
+  });
+
+  it.each([200, 500])("a feeder the cloud answers %s for gives no prompt", async (status) => {
+    phone.state.os = "ios";
+    records.checkMac.mockResolvedValue(new TimeCode("", status, null));
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("on");
+    results([nuvA]);
+    await flush();
+    expect(sent).toEqual([]);
+  });
+
+  it("leaving through a jump before anything is found ends the prompt", async () => {
+    phone.state.os = "ios";
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("on");
+    page._jumpToAddDevice();
+    results([nuvA]);
+    await flush();
+    expect(records.checkMac).not.toHaveBeenCalled();
+    expect([phone.state.adapterListeners.size, phone.state.resultListeners.size]).toEqual([0, 0]);
+  });
+
+  it("connect: 连接成功 and the Wi-Fi step once; the connection listener ends with it and with the tab", async () => {
+    phone.state.os = "ios";
+    records.checkMac.mockResolvedValue(new TimeCode("", 404, null));
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("on");
+    results([nuvA]);
+    await flush();
+    page.connectBlue();
+    await flush();
+    const connection = (s: ConnectionState) => {
+      for (const l of [...phone.state.connectionListeners]) l(s);
+    };
+    connection("connecting");
+    connection("connected");
+    connection("connected");
+    await flush();
+    expect(toasts).toEqual(["连接成功"]);
+    expect(page.context.navigator.push).toHaveBeenCalledTimes(1);
+    expect(phone.state.connectionListeners.size).toBe(0);
+
+    page.resetBleState();
+    expect(phone.state.connectionListeners.size).toBe(1);
+    page.dispose();
+    expect(phone.state.connectionListeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,412 @@
+// The home tab: greeting, title bar, the user's feeders with pull-to-refresh, the push set-up
+// with its dispatcher, and the offer to set up a feeder found nearby.
+import { PullToRefresh } from "antd-mobile";
+import { lazy, type ReactNode, Suspense, useContext } from "react";
+import {
+  evtHomeRefresh,
+  evtPlanChanged,
+  msgHomeIntroDone,
+  msgNearbyUnbound,
+  msgUserInfoChanged,
+} from "../app/codes";
+import { showAppHomeDialog } from "../app/dialogs/AppHomeDialog";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { IApp } from "../app/looper/IApp";
+import type { HMessage } from "../app/looper/HMessage";
+import { NavigatorUtil, setNavList } from "../app/navigator/NavigatorUtil";
+import { AssetImage } from "../app/views/AssetImage";
+import { baseBText, baseNText, FlatButton, IconBtn, showToast } from "../app/views/baseWidgetUI";
+import { CustomBuilder } from "../app/views/CustomBuilder";
+import { BaseState } from "../app/widgets/BaseState";
+import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
+import { stateful } from "../app/widgets/State";
+import { AddDevicePage } from "../device/AddDevicePage";
+import { AddPageWifiList } from "../device/AddPageWifiList";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import { platform } from "../platform";
+import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
+import type { Unsubscribe } from "../platform/Subscription";
+import { config } from "../config";
+import { HomeDao, SetPush, UserDao } from "../server/dao/records";
+import { isJsonMap } from "../server/json";
+import { CommonModel } from "../server/model/CommonModel";
+import { UserInfo } from "../server/model/UserInfo";
+import { HomeListItem } from "./HomeListItem";
+import { MsgListPage } from "./msg/MsgListPage";
+import { dispatchPush } from "./pushDispatcher";
+import "./home.css";
+
+// The device page is loaded with its charts only when a feeder is opened.
+const HomeDevicePage = lazy(() =>
+  import("./device/HomeDevicePage").then((m) => ({ default: m.HomeDevicePage })),
+);
+
+export interface HomePageProps {
+  /** The tab shell's context: the title bar, the empty-list text and the list's failure toast read their texts through it. */
+  context: BuildContext;
+}
+
+/** Milliseconds the intro animation plays before the still picture replaces it. */
+export const introMs = 2950;
+
+/** A scan result is a feeder when its advertised name contains this. */
+export const feederNameMark = "NUV";
+
+export class _HomePageState extends BaseState<HomePageProps> {
+  /** The user's feeders, as the last successful list reply gave them. */
+  feeders: CommonModel[] = [];
+  /** The feeder the nearby scan found. */
+  foundDevice: BleDevice | null = null;
+  /** Set by the first bound check and by every stop of the scan; the prompt is then spent. */
+  scanSpent = false;
+  /** The first list request has ended, in any way. */
+  loaded = false;
+  userInfo: UserInfo | null = null;
+  introDone = false;
+
+  /** Numbers the list requests, so that an older reply never replaces a newer list. */
+  private refreshSeq = 0;
+  private appliedSeq = 0;
+  /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
+  private adapterSub: Unsubscribe | null = null;
+  private resultsSub: Unsubscribe | null = null;
+  private connectionSub: Unsubscribe | null = null;
+
+  override initState(): void {
+    super.initState();
+    setNavList(1);
+    void this.getUserInfo();
+    void this._initJPush();
+    void this._handleRefresh();
+    IApp.app.sendMessage(msgHomeIntroDone, introMs);
+    this.didOpenBlue();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopBlueScan();
+    this.connectionSub?.();
+    this.connectionSub = null;
+  }
+
+  override listenMessage(event: EventFn): void {
+    super.listenMessage(event);
+    if (event.code === evtHomeRefresh || event.code === evtPlanChanged) void this._handleRefresh();
+  }
+
+  override handMessage(message: HMessage): void {
+    super.handMessage(message);
+    switch (message.what) {
+      case msgHomeIntroDone:
+        this.setState(() => (this.introDone = true));
+        break;
+      case msgNearbyUnbound:
+        this._openHomeDia();
+        break;
+      case msgUserInfoChanged:
+        void this.getUserInfo();
+        break;
+    }
+  }
+
+  // ---- data -------------------------------------------------------------------------------
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const reply = await UserDao.fetch();
+      if (reply.status !== 200 || reply.data === null) return;
+      const info = UserInfo.fromJson(reply.data);
+      this.setState(() => (this.userInfo = info));
+    } catch {
+      // The greeting keeps what it had.
+    }
+  }
+
+  /** Reloads the feeder list. Resolves when the request has ended, whatever its outcome. */
+  async _handleRefresh(): Promise<void> {
+    const seq = ++this.refreshSeq;
+    const texts = AppLocalizations.of(this.props.context);
+    try {
+      const reply = await HomeDao.fetch();
+      if (reply.status !== 200) {
+        this.setState(() => (this.loaded = true));
+        showToast(reply.message);
+        return;
+      }
+      const list = reply.data?.list;
+      if (!Array.isArray(list)) throw new Error("the feeder list is missing");
+      const feeders = list.map((item) => {
+        if (!isJsonMap(item)) throw new Error("a feeder is not an object");
+        return CommonModel.fromJson(item);
+      });
+      // A reply to an older request that lost the race to a newer one is dropped.
+      if (seq < this.appliedSeq) return;
+      this.appliedSeq = seq;
+      this.setState(() => {
+        this.feeders = feeders;
+        this.loaded = true;
+      });
+    } catch {
+      this.setState(() => (this.loaded = true));
+      showToast(texts.homeRequestFailed);
+    }
+  }
+
+  /** The pull-to-refresh callback; the spinner ends with the request. */
+  _onRefresh = (): Promise<void> => this._handleRefresh();
+
+  // ---- push -------------------------------------------------------------------------------
+
+  async _initJPush(): Promise<void> {
+    const push = platform.push;
+    push.setup({ appKey: config.pushAppKey, channel: "developer-default", production: false, debug: true });
+    if (platform.device.os === "ios") push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    // The handlers go on first: a registration that never answers must not leave the app deaf.
+    push.addEventHandler({
+      onReceiveNotification: () => {},
+      onOpenNotification: () => {
+        if (this.mounted) this._jumpToMessage();
+      },
+      onReceiveMessage: (message) => {
+        dispatchPush(message, platform.device.os, (code, obj) => {
+          const event = new EventFn(code, obj);
+          BaseEventBus.eventBus.fire(event);
+          return event;
+        });
+      },
+    });
+    try {
+      const registrationId = await push.getRegistrationId();
+      const reply = await SetPush.fetch({ registrationId, client: "3" });
+      if (reply.status !== 200) showToast(reply.message);
+    } catch {
+      // Registration failures are silent; live state still arrives once the id is known.
+    }
+  }
+
+  // ---- jumps ------------------------------------------------------------------------------
+
+  _jumpToDevice(model: CommonModel): void {
+    this.stopBlueScan();
+    void NavigatorUtil.push(
+      this.context,
+      <Suspense fallback={<div className="home-page-loading" />}>
+        <HomeDevicePage deviceId={String(model.id)} model={model} />
+      </Suspense>,
+    );
+  }
+
+  _jumpToAddDevice(): void {
+    this.stopBlueScan();
+    void NavigatorUtil.push(this.context, <AddDevicePage />);
+  }
+
+  _jumpToMessage(): void {
+    this.stopBlueScan();
+    void NavigatorUtil.push(this.context, <MsgListPage />);
+  }
+
+  // ---- nearby feeder ----------------------------------------------------------------------
+
+  didOpenBlue(): void {
+    setTimeout(() => void this.openScanBlue(), 0);
+  }
+
+  async openScanBlue(): Promise<void> {
+    if (!(await this.requestPermission())) return;
+    if (this.scanSpent || !this.mounted) return;
+    this.adapterSub = platform.ble.onAdapterState((state) => {
+      if (state === "on" && !this.scanSpent) this.startScanBlue();
+    });
+  }
+
+  /** iOS asks nothing here; elsewhere location and Bluetooth-connect must already be granted. */
+  async requestPermission(): Promise<boolean> {
+    if (platform.device.os === "ios") return true;
+    try {
+      const [location, connect] = await Promise.all([
+        platform.permissions.status("location"),
+        platform.permissions.status("bluetoothConnect"),
+      ]);
+      return location === "granted" && connect === "granted";
+    } catch {
+      return false;
+    }
+  }
+
+  startScanBlue(): void {
+    this.resultsSub ??= platform.ble.onScanResults((results) => this.scanResultDescriptor(results));
+    platform.ble.startScan({ timeoutMs: 10_000 }).catch(() => {
+      // A scan that is already running goes on and still reports here.
+    });
+  }
+
+  scanResultDescriptor(results: readonly ScanResult[]): void {
+    if (this.scanSpent) return;
+    const match = results.find((result) => result.device.name.includes(feederNameMark));
+    if (!match) return;
+    this.foundDevice = match.device;
+    void this._checkMac();
+    this.stopBlueScan();
+  }
+
+  async _checkMac(): Promise<void> {
+    if (this.scanSpent) return;
+    this.scanSpent = true;
+    try {
+      const reply = await HomeDao.checkMac({ mac: this.foundDevice?.id ?? "" });
+      if (reply.status === 404) IApp.app.sendMessage(msgNearbyUnbound);
+    } catch {
+      // No prompt, no message.
+    }
+  }
+
+  /** Ends the prompt for the rest of this tab's life: no more checks, the scan and its subscriptions stop. */
+  stopBlueScan(): void {
+    this.scanSpent = true;
+    const scanning = this.resultsSub !== null;
+    this.adapterSub?.();
+    this.adapterSub = null;
+    this.resultsSub?.();
+    this.resultsSub = null;
+    if (scanning) platform.ble.stopScan().catch(() => {});
+  }
+
+  _openHomeDia(): void {
+    if (!this.mounted) return;
+    const texts = AppLocalizations.of(this.context);
+    void showAppHomeDialog(this.context, {
+      title: texts.homeNewDevice,
+      image: "assets/images/icon_devAlert.png",
+      detail: texts.homeNewDeviceDetail,
+      confirm: texts.homeConnect,
+      cancel: texts.homeIgnore,
+      owner: this,
+    });
+  }
+
+  connectBlue(): void {
+    void this.connectFound();
+  }
+
+  private async connectFound(): Promise<void> {
+    const device = this.foundDevice;
+    if (!device) return;
+    try {
+      await platform.ble.connect(device, { autoConnect: false });
+    } catch {
+      return; // nothing is shown
+    }
+    this.resetBleState();
+  }
+
+  resetBleState(): void {
+    const device = this.foundDevice;
+    if (!device || !this.mounted) return;
+    this.connectionSub?.();
+    let opened = false;
+    this.connectionSub = platform.ble.onConnectionState(device, (state) => {
+      if (state !== "connected" || opened || !this.mounted) return;
+      // The Wi-Fi step opens once; a later reconnect of the same feeder does not open it again.
+      opened = true;
+      showToast(AppLocalizations.of(this.context).homeConnected);
+      this.gotoWifiList();
+      queueMicrotask(() => {
+        this.connectionSub?.();
+        this.connectionSub = null;
+      });
+    });
+  }
+
+  gotoWifiList(): void {
+    const device = this.foundDevice;
+    if (!device) return;
+    void NavigatorUtil.push(this.context, <AddPageWifiList device={device} />);
+  }
+
+  // ---- view -------------------------------------------------------------------------------
+
+  override build(context: BuildContext): ReactNode {
+    const shell = AppLocalizations.of(this.props.context);
+    const texts = AppLocalizations.of(context);
+    const labels = { n1: texts.homeEatToday, n2: texts.homeNextFeed, n3: texts.homeOffline };
+    return (
+      <div className="home-page" data-testid="home-page">
+        <div className="home-greeting">
+          <div className="home-greeting-texts">
+            {baseBText(`${texts.homeHello}${this.userInfo?.nickName ?? ""}`, "1F2530", 22)}
+            {baseNText(texts.homeWelcome, "8D9199", 14)}
+          </div>
+          <AssetImage
+            src={this.introDone ? "assets/images/icon_flow_nor.jpg" : "assets/images/icon_flow_1.gif"}
+            width={150}
+            height={100}
+            fit="cover"
+            className="home-intro"
+          />
+        </div>
+        <div className="home-title-bar">
+          {baseBText(shell.homeTitle, "1F2530", 20)}
+          <div className="home-title-actions">
+            <span data-testid="home-msg-btn">
+              <IconBtn
+                onTap={() => this._jumpToMessage()}
+                image="assets/images/icon_h_msg.png"
+                size={{ width: 28, height: 28 }}
+              />
+            </span>
+            <span data-testid="home-add-btn">
+              <IconBtn
+                onTap={() => this._jumpToAddDevice()}
+                image="assets/images/icon_h_add.png"
+                size={{ width: 28, height: 28 }}
+              />
+            </span>
+          </div>
+        </div>
+        <div className="home-list">
+          <PullToRefresh
+            onRefresh={this._onRefresh}
+            completeDelay={600}
+            renderText={(status) => CustomBuilder(context, status, 1)}
+          >
+            {this.feeders.length > 0
+              ? this.feeders.map((model) => (
+                  <div
+                    key={model.id}
+                    className="app-tap home-card-tap"
+                    onClick={() => this._jumpToDevice(model)}
+                  >
+                    <HomeListItem model={model} labels={labels} />
+                  </div>
+                ))
+              : this.emptyView(shell)}
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  }
+
+  private emptyView(shell: ReturnType<typeof AppLocalizations.of>): ReactNode {
+    if (!this.loaded) return <div className="home-empty-box" />;
+    return (
+      <div className="home-empty" data-testid="home-empty">
+        <AssetImage src="assets/images/icon_h_empty.png" width={160} height={120} />
+        {baseNText(shell.homeNoDevice, "8D9199", 14, 1)}
+        <FlatButton onTap={() => this._jumpToAddDevice()} className="home-empty-add">
+          <AssetImage src="assets/images/icon_h_add2.png" width={16} height={16} />
+          {baseNText(shell.homeAddDevice, "ffffff", 14)}
+        </FlatButton>
+      </div>
+    );
+  }
+}
+
+export const HomePage = stateful<HomePageProps>(() => new _HomePageState(), "HomePage");
+
+/** The home tab as the tab shell shows it: handed the shell's own context. */
+export function HomeTab() {
+  const context = useContext(BuildContextScope);
+  if (!context) throw new Error("The home tab needs the tab shell's context");
+  return <HomePage context={context} />;
+}
