@@ -3,6 +3,8 @@ import { coreArea } from "./core/coreArea";
 import { feedersArea } from "./feeders/area";
 import { feederControlArea } from "./feeders/control";
 import { devicePageArea } from "./devicepage/area";
+import { homeArea } from "./home/homeArea";
+import { loginArea } from "./login/loginArea";
 import type { World } from "./world";
 
 /** One area of the stand-in: registers its routes (and WebSocket handlers) on the server. */
@@ -15,4 +17,6 @@ export const areas: Area[] = [
   feedersArea,
   feederControlArea,
   devicePageArea,
+  homeArea,
+  loginArea,
 ];

@@ -3,6 +3,7 @@ import { CoreStore } from "./core/CoreStore";
 import { DevicePageStore } from "./devicepage/DevicePageStore";
 import { DeviceStore } from "./feeders/DeviceStore";
 import { FeederWorld } from "./feeders/FeederWorld";
+import { HomeStore } from "./home/homeStore";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
 // parallel browser tests never share state. Each area keeps its data in a store of its own;
 // add a store here with one line when an area needs one.
@@ -19,6 +20,8 @@ export class World {
   core = new CoreStore(() => this.now());
   /** Each feeder's feed log, settings and quick feed and vacuum sequences (the device page). */
   devicePage = new DevicePageStore();
+  /** Message-centre messages and news. */
+  home = new HomeStore(() => this.now());
 
   now(): number {
     return Date.now() + this.clockOffset;
