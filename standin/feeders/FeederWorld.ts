@@ -97,6 +97,8 @@ export class SimFeeder {
   session: BleSession | null = null;
   notifying = false;
   receiver: RequestReceiver;
+  /** Every accepted piece as written (holds the Wi-Fi password: never logged). */
+  readonly written: number[][] = [];
   /** Lengths of refused pieces, newest last. */
   readonly rejectedPieces: number[] = [];
   /** Every complete request, as received (holds the Wi-Fi password: never logged). */
@@ -319,6 +321,7 @@ export class FeederWorld {
     const feeder = this.linked(session, id);
     if (characteristic.toLowerCase() !== writeUuid) throw new Error("characteristic is not writable");
     const result = feeder.receiver.accept(value);
+    if (result.kind !== "rejected") feeder.written.push([...value]);
     if (result.kind === "more") return;
     if (result.kind === "rejected") {
       feeder.rejectedPieces.push(value.length);
