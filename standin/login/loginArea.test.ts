@@ -40,10 +40,13 @@ describe("one-tap exchange", () => {
     });
   });
 
-  it.each([{ body: {} }, { body: { loginToken: "made-up" } }])("refuses $body", async ({ body }) => {
-    const reply = await AuthLogDao.fetch(body);
-    expect(reply.status).not.toBe(200);
-    expect(reply.message).not.toBe("");
-    expect(reply.data).toBeNull();
-  });
+  it.each<{ body: Record<string, string> }>([{ body: {} }, { body: { loginToken: "made-up" } }])(
+    "refuses $body",
+    async ({ body }) => {
+      const reply = await AuthLogDao.fetch(body);
+      expect(reply.status).not.toBe(200);
+      expect(reply.message).not.toBe("");
+      expect(reply.data).toBeNull();
+    },
+  );
 });
