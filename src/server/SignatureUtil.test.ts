@@ -28,6 +28,24 @@ describe("digests", () => {
   });
 });
 
+describe("fixed signature vectors", () => {
+  const appId = "0123456789ABCDEF";
+  const appSecret = "a1b2c3d4e5f60718293a4b5c6d7e8f9012345678";
+  it.each([
+    ["logged out", "", "OWMxMTQ5NTRkZTg0MTJhOTRlMzliMmE4ZTc1ZGU3MjA="],
+    ["logged in", "f3a9c2d1e0b84c7a", "ZjUzNTgwNjU0MzE2ZmJjNmUwNzgyYzM3NTk3MGQzMzA="],
+  ])("%s", (_name, authToken, token) => {
+    expect(signHeaders({ appId, appSecret, timestamp: "1700000000000", authToken })).toBe(token);
+    const saved = { appId: config.appId, appSecret: config.appSecret };
+    Object.assign(config, { appId, appSecret });
+    try {
+      expect(getToken("1700000000000", authToken)).toBe(token);
+    } finally {
+      Object.assign(config, saved);
+    }
+  });
+});
+
 describe("signature", () => {
   const cases = [
     { name: "logged in", authToken: "tok-123", timestamp: "1718000000123" },
