@@ -1,5 +1,6 @@
 // The callback clients: each method starts one request and hands its outcome, success or
 // failure, to the callback exactly once as an HttpMessage.
+import { DateTimeUtil } from "../app/util/DateTimeUtil";
 import { config } from "../config";
 import { getCData, prefKeys } from "./baseHeader";
 import { dHostBase } from "./baseAddress";
@@ -88,7 +89,7 @@ export abstract class Api {
     const headers: Record<string, string> = {
       appId: config.appId,
       appSecret: config.appSecret,
-      timestamp: String(Date.now()),
+      timestamp: String(DateTimeUtil.currentTime()),
       authToken,
     };
     headers.token = Api.buildToken(headers);

@@ -1,5 +1,6 @@
 // Host discovery: at every start the app asks the discovery server which hosts to use and
 // caches the answer for the next start.
+import { DateTimeUtil } from "../app/util/DateTimeUtil";
 import { config } from "../config";
 import { getCData, prefKeys, saveCData } from "./baseHeader";
 import { isAcceptableBase, setCachedBases, setDiscoveredBases } from "./baseAddress";
@@ -26,7 +27,7 @@ export class GetServerApi {
     const headers: Record<string, string> = {
       appId: config.appId,
       appSecret: config.appSecret,
-      timestamp: String(Date.now()),
+      timestamp: String(DateTimeUtil.currentTime()),
       authToken: "",
     };
     headers.token = GetServerApi.buildToken(headers);

@@ -1,11 +1,10 @@
 // Debug lines of the server access. Only addresses, statuses and reply bodies with "authToken"
 // taken out ever go here: never a request header, a request body, the app secret or a token.
+import { AppString } from "../app/util/AppString";
 import { withoutAuthToken } from "./json";
 
-const prefix = "nuv ==-> ";
-
 export function prints(value: unknown): void {
-  console.log(prefix + (typeof value === "string" ? value : String(value)));
+  AppString.prints(value);
 }
 
 /** The reply body as log text, without any "authToken" value at any depth. */
