@@ -106,6 +106,8 @@ export class SimFeeder {
   /** Every notification sent, as byte lists. */
   readonly notifications: number[][] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** After a refused piece the rest of that request is dropped, until the phone pauses. */
+  spoiledTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: FeederOptions, index: number) {
     this.mac = colonMac(normaliseMac(options.mac ?? randomMac()));
@@ -137,6 +139,8 @@ export class SimFeeder {
   dropLink(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    clearTimeout(this.spoiledTimer);
+    this.spoiledTimer = undefined;
     this.session = null;
     this.notifying = false;
     this.receiver = new RequestReceiver(this.mtu);
@@ -320,11 +324,17 @@ export class FeederWorld {
   ): void {
     const feeder = this.linked(session, id);
     if (characteristic.toLowerCase() !== writeUuid) throw new Error("characteristic is not writable");
+    if (feeder.spoiledTimer !== undefined) {
+      // Still the request a refused piece spoiled: drop it, and wait for a pause again.
+      this.spoil(feeder);
+      return;
+    }
     const result = feeder.receiver.accept(value);
     if (result.kind !== "rejected") feeder.written.push([...value]);
     if (result.kind === "more") return;
     if (result.kind === "rejected") {
       feeder.rejectedPieces.push(value.length);
+      this.spoil(feeder);
       feeder.later(feeder.script.replyDelayMs, () =>
         feeder.notify(
           replyNotifications("failure", { status: "fail", reason: "bad piece" }, feeder.mtu - attHeader),
@@ -343,6 +353,14 @@ export class FeederWorld {
     }
     feeder.requests.push(result.request);
     this.answer(feeder, result.request);
+  }
+
+  private spoil(feeder: SimFeeder): void {
+    clearTimeout(feeder.spoiledTimer);
+    feeder.spoiledTimer = setTimeout(() => {
+      feeder.spoiledTimer = undefined;
+      feeder.receiver.reset();
+    }, 300);
   }
 
   private answer(feeder: SimFeeder, request: Record<string, unknown>): void {
