@@ -1,5 +1,6 @@
 // The preferences store that the server access reads and writes. It is the platform's
 // preferences port; tests put an in-memory store in its place.
+import { platform } from "../platform";
 import type { PreferencesPort } from "../platform/preferences/Preferences";
 
 /** A store held in memory only (tests, and any place without a platform store). */
@@ -28,28 +29,10 @@ export class MemoryPreferences implements PreferencesPort {
 }
 
 let port: PreferencesPort | null = null;
-let loading: Promise<PreferencesPort> | null = null;
 
-async function platformPort(): Promise<PreferencesPort> {
-  try {
-    const { platform } = (await import("../platform")) as unknown as {
-      platform?: { preferences?: PreferencesPort };
-    };
-    if (platform?.preferences) return platform.preferences;
-  } catch {
-    // no platform set-up in this environment
-  }
-  return new MemoryPreferences();
-}
-
-/** The store in use: the platform's, made on first use. */
+/** The store in use: the platform's unless a test put another in its place. */
 export async function prefsStore(): Promise<PreferencesPort> {
-  if (port) return port;
-  loading ??= platformPort().then((p) => {
-    port ??= p;
-    return port;
-  });
-  return loading;
+  return port ?? platform.preferences;
 }
 
 /** Puts a store in place of the platform's (tests). */
