@@ -1,0 +1,34 @@
+import type { Page } from "@playwright/test";
+import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
+import type { Standin } from "../../standin/server";
+import { expect, type SignedIn, signIn } from "../fixtures";
+
+/** No unbound feeder near the phone, so the nearby-feeder prompt stays away. */
+export function clearNearbyFeeders(standin: Standin): void {
+  const feeders = standin.world.feeders;
+  for (const feeder of [...feeders.nearby]) feeders.removeFeeder(feeder.mac);
+}
+
+/** Signs a user in with the given feeders and opens the app on the home tab. */
+export async function openHome(
+  page: Page,
+  standin: Standin,
+  feeders: Array<Partial<DeviceRecord>> = [],
+  options: { keepNearby?: boolean } = {},
+): Promise<{ user: SignedIn; devices: DeviceRecord[] }> {
+  if (!options.keepNearby) clearNearbyFeeders(standin);
+  const user = await signIn(page, standin, { nickName: "喵主人" });
+  const devices = feeders.map((fields) => standin.world.devices.add(user.userId, fields));
+  await page.goto("/");
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  return { user, devices };
+}
+
+/** Pushes reach the app once the home tab has registered its push id. */
+export async function waitForPushRegistration(standin: Standin, userId: number): Promise<void> {
+  await expect.poll(() => standin.world.feeders.push.registrationsOf(userId).length).toBeGreaterThan(0);
+}
+
+export function card(page: Page, name: string) {
+  return page.getByTestId("home-card").filter({ hasText: name });
+}
