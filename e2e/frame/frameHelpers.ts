@@ -1,4 +1,15 @@
 import type { Page } from "@playwright/test";
+import type { Standin } from "../../standin/server";
+
+/**
+ * A logged-in user's token, in a world without feeders near the phone: the frame's tests are about the
+ * frame, so the home tab's nearby-feeder prompt stays out of their way.
+ */
+export function frameUserToken(standin: Standin): string {
+  const world = standin.world;
+  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
+  return world.accounts.seed().token;
+}
 
 // Where a browser build keeps the login token: the preferences plugin's key "token" (a phone keeps it in
 // the secure store, whose web side would use the second key).

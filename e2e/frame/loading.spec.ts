@@ -1,9 +1,9 @@
 import { expect, test } from "../fixtures";
-import { probe, startWithToken, waitForProbe } from "./frameHelpers";
+import { frameUserToken, probe, startWithToken, waitForProbe } from "./frameHelpers";
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, standin }) => {
   await page.clock.install();
-  await startWithToken(page, "a-stored-token");
+  await startWithToken(page, frameUserToken(standin));
   await expect(page.locator("[data-page='tabs']")).toBeVisible();
   await waitForProbe(page);
   await probe(page, "openProbes", 1);

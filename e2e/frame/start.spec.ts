@@ -1,5 +1,5 @@
 import { expect, test } from "../fixtures";
-import { startWithToken } from "./frameHelpers";
+import { frameUserToken, startWithToken } from "./frameHelpers";
 
 test("with no stored token the launch view gives way to the login screen", async ({ page }) => {
   await page.goto("/");
@@ -8,8 +8,8 @@ test("with no stored token the launch view gives way to the login screen", async
   await expect(page.locator("[data-page='launch']")).toHaveCount(0);
 });
 
-test("with a stored token the tab shell opens on the home tab", async ({ page }) => {
-  await startWithToken(page, "a-stored-token");
+test("with a stored token the tab shell opens on the home tab", async ({ page, standin }) => {
+  await startWithToken(page, frameUserToken(standin));
   const shell = page.locator("[data-page='tabs']");
   await expect(shell).toBeVisible();
   await expect(page.locator("[data-page='login']")).toHaveCount(0);
@@ -18,8 +18,8 @@ test("with a stored token the tab shell opens on the home tab", async ({ page })
   await expect(shell.locator("[data-page='mine']")).toBeHidden();
 });
 
-test("switching tabs keeps both tabs alive with their state", async ({ page }) => {
-  await startWithToken(page, "a-stored-token");
+test("switching tabs keeps both tabs alive with their state", async ({ page, standin }) => {
+  await startWithToken(page, frameUserToken(standin));
   const shell = page.locator("[data-page='tabs']");
   await expect(shell).toBeVisible();
   // Leave a mark on each tab's view: a tab that is built anew loses it.

@@ -2,7 +2,7 @@
 // the frame's behaviour (a page deep in the stack, a request from it, the loading popup) without
 // depending on any feature page.
 import type { ReactNode } from "react";
-import { DeviceSListDao } from "../../server/dao/records";
+import { HomeDao } from "../../server/dao/records";
 import { LoadingDialog } from "../loading/LoadingDialog";
 import { frontNavigator } from "../navigator/Navigator";
 import { pageRoute } from "../navigator/NavigatorUtil";
@@ -59,7 +59,7 @@ export function installFrameProbe(): void {
     },
     async request() {
       topProbe();
-      return (await DeviceSListDao.fetch()).status;
+      return (await HomeDao.fetch()).status;
     },
     showLoading() {
       const probe = topProbe();
