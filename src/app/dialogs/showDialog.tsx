@@ -1,5 +1,5 @@
 import { type ReactNode, useContext } from "react";
-import type { Route } from "../navigator/NavigatorState";
+import type { Route, RouteSpec } from "../navigator/NavigatorState";
 import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
 
 export interface ShowDialogOptions {
@@ -24,14 +24,22 @@ export const dialogBarrier = "rgba(0, 0, 0, 0.54)";
 export async function showDialog(
   context: BuildContext,
   builder: (dialogContext: BuildContext) => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<void> {
+  await context.navigator.push(dialogRoute(builder, options));
+}
+
+/** The route of a modal dialog. */
+export function dialogRoute(
+  builder: (dialogContext: BuildContext) => ReactNode,
   {
     barrierDismissible = false,
     barrierColor = dialogBarrier,
     name = "dialog",
     align = "center",
   }: ShowDialogOptions = {},
-): Promise<void> {
-  await context.navigator.push({ kind: "dialog", builder, barrierDismissible, barrierColor, name, align });
+): RouteSpec {
+  return { kind: "dialog", builder, barrierDismissible, barrierColor, name, align };
 }
 
 /** Opens a bottom sheet (a modal route aligned to the bottom, closed by a tap beside it). */

@@ -1,11 +1,9 @@
 import { platform } from "../../platform";
+import { AppString } from "../util/AppString";
 import { forgetShownPictures } from "./CachedImage";
 import { LumImageCacheManager } from "./LumImageCacheManager";
 
 export { renderSize } from "./renderSize";
-
-// The debug line of the app's log (the same prefix as AppString.prints).
-const AppString = { prints: (value: unknown) => console.log(`nuv ==-> ${String(value)}`) };
 
 /** Total size in bytes of every file under the app's temporary directory; 0 when it cannot be had. */
 export async function loadCache(): Promise<number> {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type PickedPicture, platform } from "../../platform";
+import { AppString } from "../util/AppString";
 import { baseNText } from "../views/BaseText";
 
 export type { PickedPicture } from "../../platform";
@@ -9,7 +10,7 @@ async function pick(source: "gallery" | "camera"): Promise<PickedPicture | null>
     return await platform.pictures.pick(source);
   } catch (error) {
     // A picker that fails (no camera, access refused) counts as backing out.
-    console.log(`nuv ==-> picture picking failed: ${String(error)}`);
+    AppString.prints(`picture picking failed: ${String(error)}`);
     return null;
   }
 }
