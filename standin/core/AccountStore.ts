@@ -46,6 +46,8 @@ export class AccountStore {
   private readonly codes = new Map<string, SentCode>();
   /** The last code sent to each login id, whatever its purpose (read by tests). */
   private readonly last = new Map<string, SentCode>();
+  /** Authorisation codes of a passed account check, by user id. */
+  private readonly authCodes = new Map<number, { code: string; expiresAt: number }>();
   private nextId = 1001;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -149,6 +151,22 @@ export class AccountStore {
     const sent = this.codes.get(key);
     if (!sent || typeof code !== "string" || sent.expiresAt <= this.now() || sent.code !== code) return false;
     this.codes.delete(key);
+    return true;
+  }
+
+  /** After a passed account check: the code that authorises the next change. */
+  issueAuthCode(userId: number): string {
+    const code = randomBytes(12).toString("hex");
+    this.authCodes.set(userId, { code, expiresAt: this.now() + codeLifetimeMs });
+    return code;
+  }
+
+  /** Whether the authorisation code is good; a good one is used up. */
+  takeAuthCode(userId: number, code: unknown): boolean {
+    const record = this.authCodes.get(userId);
+    if (!record || typeof code !== "string" || record.expiresAt <= this.now() || record.code !== code)
+      return false;
+    this.authCodes.delete(userId);
     return true;
   }
 

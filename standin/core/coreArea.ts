@@ -4,6 +4,7 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { World } from "../world";
+import { accountPagesArea } from "./accountPages";
 import { credentialLifetimeMs, type EndpointFailure, timestampWindowMs } from "./CoreStore";
 import { EnvelopeError, fail, ok, requireUser, text } from "./envelope";
 import { appIdentity } from "./settings";
@@ -159,6 +160,7 @@ export function coreArea(app: FastifyInstance, world: World): void {
   });
 
   app.get("/api/v1/user/info/0", async (request) => ok(accounts.publicUser(requireUser(request))));
+  accountPagesArea(app, world);
 
   // Temporary credentials of the object store.
   app.get<{ Params: { bucket: string; type: string }; Querystring: { total?: string } }>(
