@@ -1,0 +1,116 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { openHome } from "./homeHelpers";
+
+/** Scrolls the visible list to its end, which makes it load the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId("msg-list").evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+test("the message centre: tabs, paging to the end and the help article", async ({ page, standin }) => {
+  const { user } = await openHome(page, standin, [{ name: "客厅喂食器" }]);
+  const home = standin.world.home;
+  const userId = String(user.userId);
+  const start = Date.now();
+  for (let i = 0; i < 45; i++) {
+    home.addMessage(userId, {
+      subType: 1,
+      title: "设备通知",
+      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: i === 0 ? 2 : 0, online: 1 }),
+      content: `通知 ${i + 1}`,
+      time: start - i * 60_000,
+    });
+  }
+  home.addMessage(userId, { subType: 2, title: "出粮", remark: "null", content: "出粮 10g", time: start });
+  home.addMessage(userId, {
+    subType: 2,
+    title: "出粮",
+    remark: JSON.stringify({ name: "客厅喂食器" }),
+    content: "出粮 20g",
+    time: start - 1000,
+  });
+  const article = home.addNews("2", {
+    title: "夏季喂养指南",
+    subTitle: "天热少食多餐",
+    cover: "/assets/images/icon_launch.png",
+    pubTime: start + 60_000,
+    body: "夏天注意食物保鲜。",
+  });
+
+  await page.getByTestId("home-msg-btn").click();
+  const centre = page.getByTestId("msg-page");
+  await expect(centre.getByText("消息中心")).toBeVisible();
+  await expect(centre.getByRole("tab", { selected: true })).toHaveText("设备通知");
+
+  // Device notices: the first page, newest first, with the fault's red-orange dot.
+  const rows = centre.getByTestId("msg-row");
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toContainText("喂食器1");
+  await expect(rows.first()).toContainText("通知 1");
+  await expect(rows.first().locator(".msg-dot")).toHaveAttribute("data-alert", "1");
+  await expect(rows.nth(1).locator(".msg-dot")).toHaveAttribute("data-alert", "0");
+
+  // Paging to the end: pages 2 and 3, then the page after the last switches loading more off.
+  await scrollToEnd(page);
+  await expect(rows).toHaveCount(40);
+  await scrollToEnd(page);
+  await expect(rows).toHaveCount(45);
+  await scrollToEnd(page);
+  await expect(centre.getByTestId("msg-footer")).toHaveText("没有更多数据");
+  await expect(rows).toHaveCount(45);
+  await expect(rows.last()).toContainText("通知 45");
+
+  // Work records.
+  await centre.getByRole("tab", { name: "工作记录" }).click();
+  await expect(centre.getByRole("tab", { selected: true })).toHaveText("工作记录");
+  // Besides the two seeded here, the feeder's own feedings of today leave records too.
+  const noRemark = rows.filter({ hasText: "出粮 10g" });
+  await expect(noRemark).toHaveCount(1);
+  await expect(noRemark.locator(".msg-row-title")).toHaveText("出粮");
+  await expect(rows.filter({ hasText: "出粮 20g" }).locator(".msg-row-title")).toHaveText("客厅喂食器");
+
+  // System messages and the help article in the web page.
+  await centre.getByRole("tab", { name: "系统消息" }).click();
+  const articles = centre.getByTestId("msg-article");
+  await expect(articles).toHaveCount(3);
+  const first = articles.first();
+  await expect(first).toContainText("夏季喂养指南");
+  await expect(first).toContainText("天热少食多餐");
+  await expect(first.locator(".msg-article-cover")).toHaveCount(1);
+  await expect(articles.nth(2).locator(".msg-article-cover")).toHaveCount(0);
+  await first.getByTestId("msg-detail").click();
+  const frame = page.locator("iframe.app-webview-frame");
+  await expect(frame).toHaveAttribute("src", new RegExp(`static/h5/help\\.html\\?id=${article.id}$`));
+  await expect(page.locator(".app-webview-title")).toHaveText("夏季喂养指南");
+  await expect(page.frameLocator("iframe.app-webview-frame").locator("h1")).toHaveText("夏季喂养指南");
+  await page.getByRole("button", { name: "close" }).click();
+  await expect(frame).toHaveCount(0);
+
+  // Back on the first tab the list starts afresh from page 1.
+  await centre.getByRole("tab", { name: "设备通知" }).click();
+  await expect(rows).toHaveCount(20);
+
+  // The bar's back arrow closes the whole message centre.
+  await centre.locator(".app-bar-back").click();
+  await expect(page.getByTestId("msg-page")).toHaveCount(0);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+});
+
+test("an empty list shows its empty view, and a failed first page keeps it", async ({ page, standin }) => {
+  await openHome(page, standin, []);
+  standin.world.core.failWith({
+    method: "GET",
+    path: "/api/v1/messages/1",
+    status: 500,
+    message: "消息服务繁忙",
+    times: 1,
+  });
+  await page.getByTestId("home-msg-btn").click();
+  await expect(page.getByText("消息服务繁忙")).toBeVisible();
+  await expect(page.getByTestId("msg-empty")).toContainText("暂无通知");
+  await page.getByRole("tab", { name: "工作记录" }).click();
+  await expect(page.getByTestId("msg-empty")).toContainText("暂无通知");
+  await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
+});
