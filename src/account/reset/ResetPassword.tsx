@@ -26,17 +26,20 @@ export interface ResetPasswordProps {
 export class ResetPasswordPage extends BaseState<ResetPasswordProps> {
   private _resetMp: ResetMp | null = null;
 
+  /** Made on first use, which is the first build: the rows read the handed-over values when they start. */
   get resetMp(): ResetMp {
-    this._resetMp ??= new ResetMp(this);
+    if (!this._resetMp) {
+      const mp = new ResetMp(this);
+      mp.phoneCode = this.props.phoneCode;
+      mp.accountController.text = this.props.account;
+      mp.enabled = mp.enable();
+      this._resetMp = mp;
+    }
     return this._resetMp;
   }
 
   override initState(): void {
-    const mp = this.resetMp;
-    mp.attachFields();
-    mp.phoneCode = this.props.phoneCode;
-    mp.accountController.text = this.props.account;
-    mp.textChanged();
+    this.resetMp.attachFields();
     super.initState();
   }
 

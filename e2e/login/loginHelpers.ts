@@ -1,0 +1,40 @@
+import type { Page } from "@playwright/test";
+import { expect } from "../fixtures";
+
+/** Opens the app on a first run and accepts the first-run agreement. */
+export async function acceptFirstRun(page: Page): Promise<void> {
+  await page.goto("/");
+  const dialog = page.getByTestId("first-run-text");
+  await expect(dialog).toBeVisible();
+  await page.getByText("确定", { exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Marks the first-run agreement as accepted before the app starts, as an earlier run would have. */
+export async function startAfterFirstRun(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.isFirst", "isYES");
+  });
+  await page.goto("/");
+  await expect(page.locator("[data-page='login']")).toBeVisible();
+}
+
+/** The code the stand-in sent last to the account. */
+export async function lastCode(page: Page, baseUrl: string, account: string): Promise<string> {
+  const response = await page.request.get(
+    `${baseUrl}/standin/last-code?account=${encodeURIComponent(account)}`,
+  );
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Goes from the account step to the code step with the phone number typed. */
+export async function toCodeStep(page: Page, phone: string): Promise<void> {
+  await page.locator("input[name='phone']").fill(phone);
+  await page.getByText("下一步", { exact: true }).click();
+  await expect(page.getByTestId("code-step")).toBeVisible();
+}
+
+export function tabShell(page: Page) {
+  return page.locator("[data-page='tabs']");
+}
