@@ -115,6 +115,7 @@ export interface SimulatedPlatformOptions {
   devBuild?: boolean;
   registrationId?: string;
   WebSocketImpl?: typeof WebSocket;
+  fetchImpl?: typeof fetch;
 }
 
 export interface SimulatedPlatform extends Platform {
@@ -130,6 +131,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
   const link = createStandinLink({
     base: options.base,
     WebSocketImpl: options.WebSocketImpl,
+    fetchImpl: options.fetchImpl,
     hello: () => ({ os: device.os, registrationId }),
   });
   return {

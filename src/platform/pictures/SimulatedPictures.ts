@@ -15,8 +15,7 @@ export class SimulatedPictures implements PicturesPort {
     const { mode } = await this.link.http<{ mode: "input" | "fixed" | "cancel" }>("standin/platform/picture");
     if (mode === "cancel") return null;
     if (mode === "fixed") {
-      const url = `${this.link.base}standin/platform/picture/file`;
-      const blob = await (await fetch(url)).blob();
+      const blob = await (await this.link.raw("standin/platform/picture/file")).blob();
       return fromBlob(`${source}-fixed.png`, blob);
     }
     const file = await this.chooseFile(source);

@@ -21,6 +21,8 @@ export interface StandinLink {
   ensure(): void;
   /** GET (no body) or POST (with a JSON body) to a stand-in path such as "standin/platform/permissions". */
   http<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** GET of a stand-in path as it comes (files). */
+  raw(path: string): Promise<Response>;
   close(): void;
 }
 
@@ -100,6 +102,8 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
           })
           .catch(reject);
       };
+      // A failed or aborted connection ends in onclose, which retries.
+      ws.onerror = () => {};
       ws.onclose = () => {
         for (const [id, waiting] of pending) {
           pending.delete(id);
@@ -149,6 +153,9 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
       });
       if (!response.ok) throw new Error(`stand-in answered ${response.status}`);
       return (await response.json()) as T;
+    },
+    raw(path: string): Promise<Response> {
+      return doFetch(base + path.replace(/^\//, ""));
     },
     close() {
       closed = true;

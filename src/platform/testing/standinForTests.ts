@@ -10,6 +10,7 @@ import { createSimulatedPlatform, type SimulatedPlatform } from "../index";
 
 export interface TestStandin {
   url: string;
+  fetchImpl: typeof fetch;
   world: World;
   platform: SimulatedPlatform;
   close(): Promise<void>;
@@ -25,15 +26,31 @@ export async function startTestStandin(
   feederControlArea(app, world);
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const url = `${address}/`;
+  // Plain requests go through the server's inject, so they work under any test environment.
+  const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const target = new URL(String(input));
+    const res = await app.inject({
+      method: (init?.method ?? "GET") as "GET" | "POST",
+      url: target.pathname + target.search,
+      payload: init?.body as string | undefined,
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    });
+    return new Response(res.rawPayload.length ? new Uint8Array(res.rawPayload) : null, {
+      status: res.statusCode,
+      headers: { "content-type": String(res.headers["content-type"] ?? "") },
+    });
+  }) as typeof fetch;
   const platform = createSimulatedPlatform({
     base: url,
     env: { VITE_SIM_OS: options.os ?? "android" },
     devBuild: true,
     registrationId: options.registrationId ?? "sim-test-registration",
     WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+    fetchImpl,
   });
   return {
     url,
+    fetchImpl,
     world,
     platform,
     close: async () => {

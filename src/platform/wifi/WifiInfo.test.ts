@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startTestStandin, type TestStandin } from "../testing/standinForTests";
+import type { LocationAuthorization, WifiInfoPort, WifiNetwork } from "./WifiInfo";
+
+const bridge = vi.hoisted(() => {
+  const state = {
+    ssid: null as string | null,
+    networks: [] as { ssid: string; level: number }[],
+    auth: "notDetermined" as string,
+    answer: "authorizedWhenInUse" as string,
+  };
+  return {
+    state,
+    plugin: {
+      getCurrentSsid: async () => ({ ssid: state.ssid }),
+      scan: async () => ({ networks: state.networks }),
+      getLocationAuthorization: async () => ({ status: state.auth }),
+      requestLocationAuthorization: async () => {
+        if (state.auth === "notDetermined") state.auth = state.answer;
+        return { status: state.auth };
+      },
+    },
+  };
+});
+
+vi.mock("@capacitor/core", async (original) => ({
+  ...(await original<typeof import("@capacitor/core")>()),
+  registerPlugin: (name: string) => (name === "WifiInfo" ? bridge.plugin : {}),
+}));
+
+interface Bench {
+  wifi: WifiInfoPort;
+  around(current: string | null, networks: WifiNetwork[]): void;
+  authorization(now: LocationAuthorization, answer: LocationAuthorization): void;
+}
+
+let standin: TestStandin | undefined;
+afterEach(async () => {
+  await standin?.close();
+  standin = undefined;
+});
+
+async function capacitorBench(): Promise<Bench> {
+  const { CapacitorWifiInfo } = await import("./CapacitorWifiInfo");
+  return {
+    wifi: new CapacitorWifiInfo(),
+    around: (current, networks) => Object.assign(bridge.state, { ssid: current, networks }),
+    authorization: (now, answer) => Object.assign(bridge.state, { auth: now, answer }),
+  };
+}
+
+async function simulatedBench(): Promise<Bench> {
+  standin = await startTestStandin();
+  const scripts = standin.world.feeders.platform;
+  return {
+    wifi: standin.platform.wifi,
+    around: (current, networks) => {
+      scripts.wifiCurrent = current;
+      scripts.wifiNetworks = networks.map((n) => ({ ...n, password: null }));
+    },
+    authorization: (now, answer) => {
+      scripts.locationAuthorization = now;
+      scripts.locationAuthorizationAnswer = answer;
+    },
+  };
+}
+
+describe.each([
+  ["capacitor", capacitorBench],
+  ["simulated", simulatedBench],
+])("Wi-Fi information (%s)", (_name, makeBench) => {
+  it("gives the networks in the order reported, same names and weak ones included", async () => {
+    const bench = await makeBench();
+    const networks = [
+      { ssid: "Home", level: -80 },
+      { ssid: "Home", level: -50 },
+      { ssid: "", level: -60 },
+    ];
+    bench.around("Home", networks);
+    expect(await bench.wifi.scanNetworks()).toEqual(networks);
+    expect(await bench.wifi.currentSsid()).toBe("Home");
+  });
+
+  it("gives no SSID and an empty list when there is none", async () => {
+    const bench = await makeBench();
+    bench.around(null, []);
+    expect(await bench.wifi.currentSsid()).toBeNull();
+    expect(await bench.wifi.scanNetworks()).toEqual([]);
+  });
+
+  it("asks for the location authorisation only while it is undecided", async () => {
+    const bench = await makeBench();
+    bench.authorization("notDetermined", "denied");
+    expect(await bench.wifi.locationAuthorization()).toBe("notDetermined");
+    expect(await bench.wifi.requestLocationAuthorization()).toBe("denied");
+    bench.authorization("authorizedWhenInUse", "denied");
+    expect(await bench.wifi.requestLocationAuthorization()).toBe("authorizedWhenInUse");
+  });
+});
