@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtHomeRefresh, evtPushFeedStatus, msgNearbyUnbound } from "../app/codes";
+import type { HMessage } from "../app/looper/HMessage";
 import { IApp } from "../app/looper/IApp";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { zhTable } from "../l10n/tables";
@@ -274,6 +275,22 @@ describe("nearby-feeder prompt", () => {
     await flush();
     expect(records.checkMac).not.toHaveBeenCalled();
     expect([phone.state.adapterListeners.size, phone.state.resultListeners.size]).toEqual([0, 0]);
+  });
+
+  it("a check still under way when the user opens a feeder does not open the card over the device page", async () => {
+    phone.state.os = "ios";
+    let answer!: (t: TimeCode) => void;
+    records.checkMac.mockReturnValue(new Promise((r) => (answer = r)));
+    const page = makeState();
+    const opened = vi.spyOn(page, "_openHomeDia");
+    await page.openScanBlue();
+    adapter("on");
+    results([nuvA]);
+    page._jumpToAddDevice();
+    answer(new TimeCode("", 404, null));
+    await flush();
+    for (const what of sent) page.handMessage({ what } as HMessage);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it("connect: 连接成功 and the Wi-Fi step once; the connection listener ends with it and with the tab", async () => {

@@ -71,6 +71,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private adapterSub: Unsubscribe | null = null;
   private resultsSub: Unsubscribe | null = null;
   private connectionSub: Unsubscribe | null = null;
+  /** The user has left through one of the tab's own cards or buttons: no prompt from then on. */
+  private leftByJump = false;
 
   override initState(): void {
     super.initState();
@@ -101,7 +103,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
         this.setState(() => (this.introDone = true));
         break;
       case msgNearbyUnbound:
-        this._openHomeDia();
+        // A check still under way when the user left must not open the card over another page.
+        if (!this.leftByJump) this._openHomeDia();
         break;
       case msgUserInfoChanged:
         void this.getUserInfo();
@@ -187,6 +190,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   // ---- jumps ------------------------------------------------------------------------------
 
   _jumpToDevice(model: CommonModel): void {
+    this.leftByJump = true;
     this.stopBlueScan();
     void NavigatorUtil.push(
       this.context,
@@ -197,11 +201,13 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   _jumpToAddDevice(): void {
+    this.leftByJump = true;
     this.stopBlueScan();
     void NavigatorUtil.push(this.context, <AddDevicePage />);
   }
 
   _jumpToMessage(): void {
+    this.leftByJump = true;
     this.stopBlueScan();
     void NavigatorUtil.push(this.context, <MsgListPage />);
   }
