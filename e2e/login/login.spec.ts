@@ -228,9 +228,21 @@ test("password reset: a reset code, the new password twice, then a login with it
   await expect(reset.getByPlaceholder("请输入手机号或邮箱")).toHaveValue(email);
   await expect(reset.getByTestId("reset-submit")).toHaveAttribute("data-enabled", "0");
 
+  // A picked area shows its name and code; the reset code request carries the code.
+  const resetCodes = bodiesTo(page, "/v1/login/verify/code/forget");
+  await reset.getByTestId("reset-area").click();
+  await page.getByTestId("area-letters").getByText("Z", { exact: true }).click();
+  await page.locator(".area-row[data-code='+86']").click();
+  await expect(reset.getByTestId("reset-area")).toHaveText("中国 +86");
+
   await reset.getByTestId("reset-send").getByText("获取验证码").click();
   await expect(reset.getByTestId("reset-send")).toHaveText(/^5\d s$/);
   const code = await lastCode(page, standin.url, email);
+  expect(resetCodes).toEqual([{ loginId: email, mobileCode: "+86" }]);
+  // While it counts down, another tap asks for nothing.
+  await reset.getByTestId("reset-send").click();
+  await page.waitForTimeout(300);
+  expect(resetCodes).toHaveLength(1);
   await reset.getByPlaceholder("验证码").fill(code);
   await reset.locator("input[name='new-password']").fill("new-pass-1");
   await reset.locator("input[name='confirm-password']").fill("new-pass-1");
@@ -273,4 +285,31 @@ test("validation toasts: empty phone, bad e-mail, unticked agreement", async ({ 
   await expect(page.getByTestId("account-box")).toBeVisible();
   await expect(page.getByTestId("code-step")).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test("the back key: off the code step it goes back to the account step; over the reset page it closes that page", async ({
+  page,
+}) => {
+  const pressBack = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __nuvPlatform: { lifecycle: { pressBack(): void } } }
+      ).__nuvPlatform.lifecycle.pressBack(),
+    );
+  await acceptFirstRun(page);
+  await toCodeStep(page, "13700005555");
+  await pressBack();
+  await expect(page.getByTestId("account-box")).toBeVisible();
+  await expect(page.locator("input[name='phone']")).toHaveValue("13700005555");
+
+  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
+  await page.locator("input[name='email']").fill("back.key@mail.com");
+  await page.getByText("下一步", { exact: true }).click();
+  await page.getByText("忘记密码?").click();
+  await expect(page.getByTestId("reset-page")).toBeVisible();
+  await pressBack();
+  await expect(page.getByTestId("reset-page")).toHaveCount(0);
+  await expect(page.getByTestId("password-step")).toBeVisible();
+  await pressBack();
+  await expect(page.getByTestId("account-box")).toBeVisible();
 });
