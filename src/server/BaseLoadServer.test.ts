@@ -100,6 +100,13 @@ describe("cached base addresses", () => {
     expect([dHostBase, apiHostBase]).toEqual(["https://c1.test:1/", "https://c2.test:2/"]);
   });
 
+  it("a cached address that is not acceptable is not used", async () => {
+    await saveCData("dHost", "http://evil.example.test:80/");
+    await saveCData("apiHost", "https://c2.test:2/");
+    await getBaseApi();
+    expect([dHostBase, apiHostBase]).toEqual([D0, A0]);
+  });
+
   it("only dHost cached: neither used", async () => {
     await saveCData("dHost", "https://c1.test:1/");
     await getBaseApi();
