@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetBases } from "../../src/server/baseAddress";
+import { saveToken } from "../../src/server/baseHeader";
+import { HelpMsgDao, HomeDao, MsgDao, SetPush } from "../../src/server/dao/records";
+import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
+import { type Standin, startStandin } from "../server";
+
+let standin: Standin;
+let userId: number;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
+});
+afterAll(async () => {
+  await standin.close();
+});
+beforeEach(async () => {
+  setPrefsStore(new MemoryPreferences());
+  resetBases(`${standin.url}/`, `${standin.url}/`);
+  const { user, token } = standin.world.accounts.seed({});
+  userId = user.id;
+  await saveToken(token);
+});
+
+describe("home endpoints", () => {
+  it("lists only the user's own feeders, and answers 886 without a valid login", async () => {
+    const mine = standin.world.devices.add(userId, { name: "Mine" });
+    standin.world.devices.add(userId + 1000, { name: "Theirs" });
+    const reply = await HomeDao.fetch();
+    expect(reply.status).toBe(200);
+    expect((reply.data?.list as Array<{ id: number }>).map((d) => d.id)).toEqual([mine.id]);
+    await saveToken("not-a-token");
+    expect((await HomeDao.fetch()).status).toBe(886);
+  });
+
+  it.each<[string, string, number]>([
+    ["a feeder bound to someone", "AA:BB:CC:00:00:01", 200],
+    ["a feeder bound to nobody", "AA:BB:CC:00:00:02", 404],
+    ["an empty identifier", "", 400],
+  ])("bound check of %s", async (_name, mac, status) => {
+    standin.world.devices.add(userId + 1, { mac: "AA:BB:CC:00:00:01" });
+    expect((await HomeDao.checkMac({ mac })).status).toBe(status);
+  });
+
+  it("registers the push id with the relay, and refuses another client kind", async () => {
+    expect((await SetPush.fetch({ registrationId: "reg-42", client: "3" })).status).toBe(200);
+    expect(standin.world.feeders.push.registrationsOf(userId)).toEqual(["reg-42"]);
+    expect((await SetPush.fetch({ registrationId: "reg-43", client: "2" })).status).toBe(400);
+  });
+
+  it("pages the user's messages by sub-type, newest first", async () => {
+    for (let i = 0; i < 45; i++) {
+      standin.world.home.addMessage(String(userId), {
+        subType: 1,
+        title: `n${i}`,
+        remark: null,
+        content: "",
+        time: 1000 + i,
+      });
+    }
+    standin.world.home.addMessage(String(userId), {
+      subType: 2,
+      title: "w",
+      remark: null,
+      content: "",
+      time: 5,
+    });
+    standin.world.home.addMessage(String(userId + 1), {
+      subType: 1,
+      title: "other",
+      remark: null,
+      content: "",
+      time: 9,
+    });
+    const pages = await Promise.all(
+      [1, 3, 4].map((current) => MsgDao.fetch({ current, size: 20, subType: 1 })),
+    );
+    const lists = pages.map(
+      (p) => p.data?.pagination as { list: Array<{ title: string }>; totalPage: number },
+    );
+    expect(lists.map((l) => [l.list.length, l.totalPage])).toEqual([
+      [20, 3],
+      [5, 3],
+      [0, 3],
+    ]);
+    expect(lists[0].list[0].title).toBe("n44");
+    const work = await MsgDao.fetch({ current: 1, size: 20, subType: 2 });
+    expect((work.data?.pagination as { list: unknown[] }).list).toHaveLength(1);
+    expect((await MsgDao.fetch({ current: 1, size: 20, subType: 7 })).status).toBe(400);
+  });
+
+  it("serves the news with absolute cover addresses", async () => {
+    const reply = await HelpMsgDao.fetch("2", { current: 1, size: 20 });
+    const list = (reply.data?.pagination as { list: Array<{ cover?: string; title: string }> }).list;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.find((a) => a.cover)?.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\//);
+  });
+
+  it("leaves a device notice and a work record when a feeder goes offline and feeds", () => {
+    const device = standin.world.devices.add(userId, { name: "Kitchen" });
+    standin.world.devices.update(device.id, { online: 0 });
+    standin.world.devices.update(device.id, { feedingTimes: 1 });
+    const messages = standin.world.home.messagesOf(String(userId));
+    expect(messages.map((m) => [m.subType, JSON.parse(m.remark ?? "null")])).toEqual([
+      [1, { name: "Kitchen", online: 0, fault: 0 }],
+      [2, { name: "Kitchen" }],
+    ]);
+  });
+});
+
+describe("help page", () => {
+  it("escapes the article's texts", async () => {
+    const article = standin.world.home.addNews("2", {
+      title: "<b>x</b>",
+      pubTime: 1,
+      body: "<script>1</script>",
+    });
+    const html = await (await fetch(`${standin.url}/static/h5/help.html?id=${article.id}`)).text();
+    expect(html).toContain("&#60;b&#62;x&#60;/b&#62;");
+    expect(html).not.toContain("<script>");
+  });
+});
