@@ -85,6 +85,10 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
 
   constructor(state: BaseState & DeviceMapPage) {
     super(state);
+    // The page's views read the id and the card's record in their own start, which runs before
+    // the page's: take them at once.
+    this.deviceId = state.props.deviceId;
+    this.model = state.props.model;
   }
 
   get alertList(): number[] {

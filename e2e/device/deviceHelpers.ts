@@ -1,0 +1,48 @@
+import type { Page } from "@playwright/test";
+import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
+import type { Standin } from "../../standin/server";
+import { expect } from "../fixtures";
+import { startWithToken } from "../frame/frameHelpers";
+
+export interface OpenedDevice {
+  device: DeviceRecord;
+  userId: number;
+}
+
+/**
+ * Signs a user in with one feeder, opens the app on the home tab and taps the feeder's card, so that
+ * the device page opens. The feeder's sequences are shortened so that tests need not wait long.
+ */
+export async function openDevicePage(
+  page: Page,
+  standin: Standin,
+  fields: Partial<DeviceRecord> = {},
+): Promise<OpenedDevice> {
+  const world = standin.world;
+  world.devicePage.timing = { startMs: 300, feedMs: 1200, vacuumMs: 1500, mealAfterMs: 0 };
+  // No unbound feeder near the phone: the home tab's offer to add one would cover the page.
+  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
+  const { user, token } = world.accounts.seed({ loginId: "13800138000", nickName: "喵主人" });
+  const device = world.devices.add(user.id, { name: "客厅喂食器", quickFeedGrams: 10, ...fields });
+  await startWithToken(page, token);
+  const card = page.getByTestId("home-card").filter({ hasText: device.name });
+  await expect(card).toBeVisible();
+  // Pushes reach the app once the home tab has registered its push id.
+  await expect.poll(() => world.feeders.push.registrationsOf(user.id).length).toBeGreaterThan(0);
+  await card.click();
+  await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
+  // Settled: the first chart is drawn and the records are in.
+  await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
+  await expect(page.getByTestId("record-row").first()).toBeVisible();
+  return { device, userId: user.id };
+}
+
+/** The device page's number item with this label (its value and unit). */
+export function numberItem(page: Page, label: string) {
+  return page.locator(`.dev-number[data-label="${label}"]`);
+}
+
+/** The chart box once it has drawn the bars of `tab`. */
+export function drawnChart(page: Page, tab: number) {
+  return page.locator(`.dev-sales-chart[data-tab="${tab}"][data-drawn-tab="${tab}"]`);
+}

@@ -1,0 +1,125 @@
+import { expect, test } from "../fixtures";
+import { drawnChart, numberItem, openDevicePage } from "./deviceHelpers";
+
+test("the device page shows the feeder's status, plan, statistics and records", async ({ page, standin }) => {
+  const { device } = await openDevicePage(page, standin);
+  const record = standin.world.devices.get(device.id)!;
+  await expect(page.locator(".app-bar-frame, header").getByText("客厅喂食器").first()).toBeVisible();
+  await expect(page.getByTestId("status-panel")).toBeVisible();
+  await expect(numberItem(page, "已进食")).toContainText(`${record.eatCount}g`);
+  await expect(numberItem(page, "碗内剩余")).toContainText(`${record.surplusReport}g`);
+  await expect(page.getByTestId("plan-card")).toContainText("今日喂食计划");
+  await expect(page.getByTestId("plan-card")).toContainText("AI智能喂养");
+  await expect(page.getByTestId("plan-marker")).toHaveCount(3);
+  await expect(page.getByTestId("stat-title")).toHaveText("今日进食");
+  await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
+  await expect(page.getByTestId("record-day").first()).toBeVisible();
+  await expect(page.getByTestId("record-row").first()).toBeVisible();
+});
+
+test("quick feed: animation, the popup with the grams, the bowl amount and the records", async ({
+  page,
+  standin,
+}) => {
+  const { device } = await openDevicePage(page, standin);
+  const before = standin.world.devices.get(device.id)!.surplusReport;
+  await expect(numberItem(page, "碗内剩余")).toContainText(`${before}g`);
+  const rowsBefore = await page.getByTestId("record-row").filter({ hasText: "手动加餐，出粮10g" }).count();
+
+  await page.getByTestId("feed-button").click();
+  await expect(page.getByTestId("panel-picture")).toHaveAttribute("src", /icon_ws_\d\.gif/);
+  await expect(page.getByTestId("feed-button")).toHaveAttribute("data-enabled", "0");
+  await expect(page.getByText("已加餐10g")).toBeVisible();
+  await expect(numberItem(page, "碗内剩余")).toContainText(`${before + 10}g`);
+  await expect(page.getByTestId("panel-picture")).toHaveAttribute("src", /icon_devDetail_\d\.jpg/);
+  await expect(page.getByTestId("record-row").filter({ hasText: "手动加餐，出粮10g" })).toHaveCount(
+    rowsBefore + 1,
+  );
+  // The popup goes by itself after 2 s.
+  await expect(page.getByText("已加餐10g")).toBeHidden({ timeout: 4000 });
+});
+
+test("a double tap on feed sends one request", async ({ page, standin }) => {
+  await openDevicePage(page, standin);
+  const feeds: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/quickFeed")) feeds.push(r.url());
+  });
+  await page.getByTestId("feed-button").locator("button, div").first().dblclick();
+  await expect(page.getByText(/已加餐\d+g/)).toBeVisible();
+  expect(feeds).toHaveLength(1);
+});
+
+test("dragging the knob runs the vacuum", async ({ page, standin }) => {
+  await openDevicePage(page, standin);
+  const knob = page.getByTestId("draggable-knob");
+  const box = await knob.boundingBox();
+  if (!box) throw new Error("no knob");
+  await page.mouse.move(box.x + 25, box.y + 25);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, box.y + 25, { steps: 5 });
+  await page.mouse.move(box.x + 150, box.y + 25, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId("vacuum-running")).toContainText("抽真空中...");
+  await expect(page.getByTestId("panel-picture")).toHaveAttribute("src", /icon_zk_\d\.gif/);
+  await expect(page.getByTestId("vacuum-done")).toBeVisible();
+  await expect(page.getByTestId("vacuum-slider")).toBeVisible();
+  await expect(page.getByTestId("vacuum-done")).toBeHidden({ timeout: 4000 });
+});
+
+test("an offline feeder refuses to feed", async ({ page, standin }) => {
+  const { device } = await openDevicePage(page, standin);
+  // The feeder drops off the network without saying so: the page still thinks it online.
+  standin.world.devices.update(device.id, { online: 0 });
+  await page.getByTestId("feed-button").click();
+  await expect(page.getByText("设备离线")).toBeVisible();
+  // Once the page learns it, both controls are inert and nothing is sent.
+  standin.world.feeders.setOnline(device.id, false);
+  await expect(page.getByTestId("feed-button")).toHaveAttribute("data-enabled", "0");
+  await expect(page.getByTestId("vacuum-knob-inert")).toBeVisible();
+  const feeds: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/quickFeed")) feeds.push(r.url());
+  });
+  await page.getByTestId("feed-button").click();
+  await page.waitForTimeout(300);
+  expect(feeds).toHaveLength(0);
+});
+
+test("a fault push opens its alert and its chip", async ({ page, standin }) => {
+  const { device } = await openDevicePage(page, standin);
+  standin.world.feeders.fault(device.id, 3);
+  const dialog = page.getByText("请检查喂食器是否缺粮或者卡粮");
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId("fault-chip").filter({ hasText: "出粮失败" })).toBeVisible();
+  await page.getByText("我知道了").click();
+  await expect(dialog).toBeHidden();
+  // The chip stays: the reloaded record carries the fault bit now.
+  await expect(page.getByTestId("fault-chip").filter({ hasText: "出粮失败" })).toHaveCount(1);
+  // A tap on the chip opens the alert again.
+  await page.getByTestId("fault-chip").first().click();
+  await expect(dialog).toBeVisible();
+  await page.getByText("我知道了").click();
+  await expect(dialog).toBeHidden();
+});
+
+test("switching the statistics tabs", async ({ page, standin }) => {
+  await openDevicePage(page, standin);
+  await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
+  const tabs = page.getByTestId("stat-tab");
+  const cases = [
+    { index: 1, title: "日均进食", bars: "7", prefix: "日均进食较上周" },
+    { index: 2, title: "周均进食", bars: "8", prefix: "周均进食较上月" },
+    { index: 3, title: "月均进食", bars: "6", prefix: "月均进食较去年" },
+    { index: 0, title: "今日进食", bars: "25", prefix: null },
+  ];
+  for (const c of cases) {
+    await page.waitForTimeout(550);
+    await tabs.nth(c.index).click();
+    await expect(tabs.nth(c.index)).toHaveAttribute("data-current", "1");
+    await expect(page.getByTestId("stat-title")).toHaveText(c.title);
+    await expect(drawnChart(page, c.index)).toHaveAttribute("data-bars", c.bars);
+    if (c.prefix) await expect(page.getByTestId("stat-trend")).toContainText(c.prefix);
+    else await expect(page.getByTestId("stat-trend")).toHaveCount(0);
+  }
+});
