@@ -2,11 +2,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetBases } from "../../src/server/baseAddress";
 import { saveToken } from "../../src/server/baseHeader";
 import { HelpMsgDao, HomeDao, MsgDao, SetPush } from "../../src/server/dao/records";
+import type { JsonMap } from "../../src/server/json";
 import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { type Standin, startStandin } from "../server";
 
 let standin: Standin;
 let userId: number;
+
+interface Page<T> {
+  list: T[];
+  totalPage: number;
+}
+
+/** The paged part of a reply; fails the test when the reply has none. */
+function pageOf<T>(data: JsonMap | null): Page<T> {
+  const pagination = data?.pagination;
+  if (!pagination) throw new Error("no pagination in the reply");
+  return pagination as unknown as Page<T>;
+}
 
 beforeAll(async () => {
   standin = await startStandin({ port: 0, distDir: "/nonexistent" });
@@ -85,13 +98,13 @@ describe("home endpoints", () => {
     ]);
     expect(lists[0].list[0].title).toBe("n44");
     const work = await MsgDao.fetch({ current: 1, size: 20, subType: 2 });
-    expect((work.data?.pagination as { list: unknown[] }).list).toHaveLength(1);
+    expect(pageOf(work.data).list).toHaveLength(1);
     expect((await MsgDao.fetch({ current: 1, size: 20, subType: 7 })).status).toBe(400);
   });
 
   it("serves the news with absolute cover addresses", async () => {
     const reply = await HelpMsgDao.fetch("2", { current: 1, size: 20 });
-    const list = (reply.data?.pagination as { list: Array<{ cover?: string; title: string }> }).list;
+    const list = pageOf<{ cover?: string; title: string }>(reply.data).list;
     expect(list.length).toBeGreaterThan(0);
     expect(list.find((a) => a.cover)?.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\//);
   });
