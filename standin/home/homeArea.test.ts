@@ -41,7 +41,8 @@ describe("home endpoints", () => {
     standin.world.devices.add(userId + 1000, { name: "Theirs" });
     const reply = await HomeDao.fetch();
     expect(reply.status).toBe(200);
-    expect((reply.data?.list as Array<{ id: number }>).map((d) => d.id)).toEqual([mine.id]);
+    const list = (reply.data?.list ?? []) as Array<{ id: number }>;
+    expect(list.map((d) => d.id)).toEqual([mine.id]);
     await saveToken("not-a-token");
     expect((await HomeDao.fetch()).status).toBe(886);
   });
