@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { coreArea } from "./core/coreArea";
 import { feedersArea } from "./feeders/area";
+import { bindArea } from "./feeders/bindArea";
 import { feederControlArea } from "./feeders/control";
 import { devicePageArea } from "./devicepage/area";
 import { homeArea } from "./home/homeArea";
@@ -16,6 +17,7 @@ export const areas: Area[] = [
   coreArea,
   feedersArea,
   feederControlArea,
+  bindArea,
   devicePageArea,
   homeArea,
   loginArea,

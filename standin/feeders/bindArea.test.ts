@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetBases } from "../../src/server/baseAddress";
+import { saveToken } from "../../src/server/baseHeader";
+import { BindDeviceDao, BindPreDao } from "../../src/server/dao/records";
+import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
+import { type Standin, startStandin } from "../server";
+
+let standin: Standin;
+let userId: number;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
+});
+afterAll(async () => {
+  await standin.close();
+});
+beforeEach(async () => {
+  setPrefsStore(new MemoryPreferences());
+  resetBases(`${standin.url}/`, `${standin.url}/`);
+  const { user, token } = standin.world.accounts.seed({});
+  userId = user.id;
+  await saveToken(token);
+});
+
+describe("binding endpoints", () => {
+  it("pre-bind, check before and after the feeder registers, then bind", async () => {
+    const mac = standin.world.feeders.nearby[0].mac;
+    const pre = await BindPreDao.fetch({ mac });
+    expect(pre.status).toBe(200);
+    const record = pre.data as {
+      id: number;
+      name: string;
+      productKey: string;
+      secret: string;
+      endpoint: string;
+    };
+    expect(Object.keys(record)).toEqual(["id", "name", "productKey", "secret", "endpoint"]);
+
+    expect((await BindPreDao.bindCheck({ id: record.id, deviceName: record.name })).status).toBe(404);
+    standin.world.devices.register(record.id, mac);
+    const check = await BindPreDao.bindCheck({ id: record.id, deviceName: record.name });
+    expect(check.status).toBe(200);
+    expect((check.data as { mac: string }).mac).toBe(mac);
+
+    const bound = await BindDeviceDao.fetch({ iotDeviceId: record.id, mac, name: "澜趣食趣盒" });
+    expect(bound.status).toBe(200);
+    const id = (bound.data as { id: number }).id;
+    expect(standin.world.devices.get(id)?.ownerId).toBe(String(userId));
+  });
+
+  it.each([
+    [{ iotDeviceId: 999999, mac: "AA:BB:CC:DD:EE:FF", name: "x" }, 404],
+    [{ iotDeviceId: "abc", mac: "AA:BB:CC:DD:EE:FF", name: "x" }, 400],
+    [{ mac: "AA:BB:CC:DD:EE:FF", name: "x" }, 400],
+  ])("refuses a bind of %j with %i", async (body, status) => {
+    expect((await BindDeviceDao.fetch(body as never)).status).toBe(status);
+  });
+});
