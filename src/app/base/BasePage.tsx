@@ -50,7 +50,7 @@ export abstract class BasePage<P = object> extends State<P> {
 
   /** Replaces the whole stack with the login screen; the token is left to the login presenter. */
   gotoLogin(): void {
-    replaceWithLogin(this as State<unknown>);
+    void replaceWithLogin(this as State<unknown>);
   }
 }
 

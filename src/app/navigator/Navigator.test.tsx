@@ -6,7 +6,7 @@ import type { BuildContext } from "../widgets/BuildContext";
 import { AppRoot } from "./AppRoot";
 import { handleBackButton, Navigator } from "./Navigator";
 import type { NavigatorState } from "./NavigatorState";
-import { NavigatorUtil, navList, setNavList } from "./NavigatorUtil";
+import { NavigatorUtil, navList, popNavList, setNavList } from "./NavigatorUtil";
 
 /** A page that counts its own taps, so tests can tell whether its state survived. */
 class _CounterState extends State<{ label: string; onContext?: (c: BuildContext) => void }> {
@@ -190,6 +190,37 @@ describe("NavigatorUtil and navList", () => {
     await act(async () => NavigatorUtil.popRoot(context));
     expect(context.navigator.routes).toHaveLength(1);
     expect(navList).toEqual(["1"]);
+  });
+
+  it("the writers set the length, or take the last entry when there is one", () => {
+    const same = navList;
+    setNavList(2);
+    expect(navList).toEqual(["1", "1"]);
+    popNavList();
+    expect(navList).toEqual(["1"]);
+    popNavList();
+    popNavList();
+    expect(navList).toEqual([]);
+    setNavList(1);
+    expect(navList).toEqual(["1"]);
+    // readers that hold the list see every change
+    expect(navList).toBe(same);
+  });
+
+  it("pushReplace ends the current page and puts the new one in its place", async () => {
+    let context!: BuildContext;
+    mount(<Counter label="home" onContext={(c) => (context = c)} />);
+    let inner!: BuildContext;
+    await act(async () => {
+      void NavigatorUtil.push(context, <Counter label="a" onContext={(c) => (inner = c)} />);
+    });
+    await act(async () => {
+      void NavigatorUtil.pushReplace(inner, <Counter label="b" />);
+    });
+    await settle();
+    expect(context.navigator.routes).toHaveLength(2);
+    expect(screen.queryByText("a:0")).toBeNull();
+    expect(screen.getByText("b:0")).toBeTruthy();
   });
 
   it("pushRemove makes the page the only one of the nearest navigator", async () => {

@@ -15,6 +15,9 @@ import { BaseState } from "./BaseState";
 import type { BuildContext } from "./BuildContext";
 import { stateful } from "./State";
 
+// The login screen itself is another page's business: a stand-in marks where it would be.
+vi.mock("../appPages", () => ({ loginPage: () => <div data-page="login">login</div> }));
+
 vi.mock("antd-mobile", async (importOriginal) => {
   const original = await importOriginal<typeof import("antd-mobile")>();
   return { ...original, Toast: { ...original.Toast, show: vi.fn() } };
@@ -44,9 +47,15 @@ const LoginFamily = stateful(() => new _LoginFamilyState(), "LoginFamily");
 let nav!: NavigatorState;
 let home!: _ProbeState;
 
+const realSetTimeout = globalThis.setTimeout;
+
 async function flush() {
-  // the token reads and writes are promise chains; the transitions are timers
-  for (let i = 0; i < 10; i++) await act(async () => {});
+  // the token reads and writes and the lazy reach of the login page are async; the transitions are timers
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    });
+  }
   await act(async () => {
     vi.advanceTimersByTime(1000);
   });

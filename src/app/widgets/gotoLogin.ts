@@ -1,6 +1,5 @@
 import { getAuthToken, saveToken } from "../../server/baseHeader";
 import { prints } from "../../server/log";
-import { loginPage } from "../appPages";
 import { NavigatorUtil } from "../navigator/NavigatorUtil";
 import type { State } from "./State";
 
@@ -10,6 +9,11 @@ import type { State } from "./State";
  * the first page replaces the stack and the others find no token and do nothing.
  */
 let queue: Promise<void> = Promise.resolve();
+
+// The shell's pages build on the page bases, so they are reached only when needed (no import cycle).
+async function loginPage() {
+  return (await import("../appPages")).loginPage();
+}
 
 export function returnToLogin(page: State<unknown>): Promise<void> {
   if (!page.mounted) return Promise.resolve();
@@ -22,7 +26,7 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
       return;
     }
     if (token === "" || !page.mounted) return;
-    void NavigatorUtil.pushRemove(page.context, loginPage());
+    void NavigatorUtil.pushRemove(page.context, await loginPage());
     try {
       await saveToken("");
     } catch (error) {
@@ -34,7 +38,8 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
 }
 
 /** The login-screen family's return: replaces the stack, leaves the token to the login presenter. */
-export function replaceWithLogin(page: State<unknown>): void {
+export async function replaceWithLogin(page: State<unknown>): Promise<void> {
   if (!page.mounted) return;
-  void NavigatorUtil.pushRemove(page.context, loginPage());
+  const login = await loginPage();
+  if (page.mounted) void NavigatorUtil.pushRemove(page.context, login);
 }
