@@ -81,6 +81,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   /** A quick feed or a quick vacuum request is under way: further taps send nothing. */
   feedBusy = false;
   vacuumBusy = false;
+  /** Counts quick-feed requests, so that the end of one dispense does not clear a newer request's flag. */
+  private addFoodSerial = 0;
   private disposed = false;
 
   constructor(state: BaseState & DeviceMapPage) {
@@ -239,6 +241,7 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     if (this.feedBusy) return;
     this.feedBusy = true;
     this.isAddFood = true;
+    this.addFoodSerial += 1;
     try {
       const reply = await DeviceFoodDao.fetch(this.deviceId);
       if (this.disposed) return;
@@ -283,14 +286,25 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   closeImgGif(): void {
     if (this.gifType === gifFeeding) {
       this.gifType = gifNone;
-      // Dispensing is over: a later (planned) feed report is no extra meal.
-      this.isAddFood = false;
+      this.endAddFood();
       this.fire(evtImgGifClose, gifFeeding);
     } else if (this.gifType === gifVacuum) {
       this.gifType = gifNone;
       this.fire(evtImgGifClose, gifVacuum);
     }
     this.handler.removeMessage(hDevMapCloseGif);
+  }
+
+  /**
+   * Dispensing is over: a later (planned) feed report is no extra meal. The flag goes once the events
+   * already on their way are handled, so that the report of the feed that just ended, fired from the
+   * same push right after its end, is still announced; a quick feed asked for meanwhile keeps its flag.
+   */
+  private endAddFood(): void {
+    const serial = this.addFoodSerial;
+    setTimeout(() => {
+      if (serial === this.addFoodSerial) this.isAddFood = false;
+    }, 0);
   }
 
   /** The food-added popup, for a feed report after the user's own quick feed, while the page is in front. */

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
+import { evtDeviceData, evtImgGifClose, evtImgGifOpen, evtStatusTexts } from "../../app/codes";
+import { setNavList } from "../../app/navigator/NavigatorUtil";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { zhTable } from "../../l10n/tables";
+import { TimeCode } from "../../server/TimeCode";
+import { CommonModel } from "../../server/model";
+import { dispatchPush } from "../pushDispatcher";
+import { resetPushDeviceIdForTests } from "../pushDeviceId";
+
+const dao = vi.hoisted(() => ({
+  info: vi.fn(),
+  setting: vi.fn(),
+  pets: vi.fn(),
+  food: vi.fn(),
+  zk: vi.fn(),
+}));
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  dialogs: [] as { title?: string | null; listener: unknown }[],
+  popup: vi.fn(),
+  hide: vi.fn(),
+}));
+
+vi.mock("../../server/dao", () => ({
+  DeviceInfoDao: { fetch: dao.info },
+  DeviceSettingDao: { fetch: dao.setting },
+  DevicePetsDao: { fetch: dao.pets },
+  DeviceFoodDao: { fetch: dao.food },
+  DeviceZKDao: { fetch: dao.zk },
+}));
+vi.mock("../../app/views/toast", () => ({ showToast: ui.toast }));
+vi.mock("../../app/dialogs/AppDialog", () => ({
+  showAppDialog: (_c: unknown, props: { title?: string | null; listener: unknown }) => {
+    ui.dialogs.push(props);
+    return Promise.resolve();
+  },
+}));
+vi.mock("../../app/loading/LoadingDialog", () => ({ LoadingDialogImg: { show: ui.popup, hidden: ui.hide } }));
+vi.mock("../../plans/SetFeedPlanPage", () => ({ SetFeedPlanPage: () => null }));
+
+const { HomeDeviceMap, gifFeeding, gifNone, gifVacuum } = await import("./HomeDeviceMap");
+
+const ok = (data: Record<string, unknown> | null = null) => new TimeCode("", 200, data as never);
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+function record(fields: Record<string, unknown> = {}) {
+  return { id: 7, name: "客厅", online: 1, fault: "0", ...fields };
+}
+
+function makeMap(fields: Record<string, unknown> = {}) {
+  const context = {
+    texts: zhTable,
+    locale: "zh",
+    navigator: {},
+    metrics: { width: 390 },
+  } as unknown as BuildContext;
+  const state = {
+    props: { deviceId: "7", model: CommonModel.fromJson(record(fields) as never) },
+    context,
+    mounted: true,
+    setState: (fn?: () => void) => fn?.(),
+  };
+  // biome-ignore lint/suspicious/noExplicitAny: a page state stand-in
+  const map = new HomeDeviceMap(state as any);
+  map.initState();
+  return map;
+}
+
+/** Every bus event fired while a test runs. */
+let fired: EventFn[] = [];
+let sub: { cancel(): void } | null = null;
+
+function push(payload: Record<string, unknown>, map: InstanceType<typeof HomeDeviceMap>) {
+  dispatchPush({ extras: payload }, "ios", (code, obj) => {
+    const event = new EventFn(code, obj);
+    map.baseHandMsg(event);
+    return event;
+  });
+}
+
+beforeEach(() => {
+  resetPushDeviceIdForTests();
+  setNavList(2);
+  fired = [];
+  sub = BaseEventBus.eventBus.on(EventFn, (e) => fired.push(e));
+  ui.toast.mockReset();
+  ui.popup.mockReset();
+  ui.dialogs.length = 0;
+  for (const f of Object.values(dao)) f.mockReset();
+  dao.info.mockResolvedValue(ok(record()));
+  dao.setting.mockResolvedValue(ok({ surplusGrainSwitch: 1, surplusGrain: 50 }));
+  dao.pets.mockResolvedValue(ok({ pagination: { list: [] } }));
+  dao.food.mockResolvedValue(ok());
+  dao.zk.mockResolvedValue(ok());
+});
+
+afterEach(() => {
+  sub?.cancel();
+});
+
+describe("quick feed and vacuum", () => {
+  it("refuses an offline feeder with 离线 and sends nothing", async () => {
+    dao.info.mockResolvedValue(ok(record({ online: 0 })));
+    const map = makeMap({ online: 0 });
+    await flush();
+    map.deviceDidChange(false);
+    map.deviceDidChange(true);
+    expect(ui.toast).toHaveBeenCalledWith("离线");
+    expect(dao.food).not.toHaveBeenCalled();
+    expect(dao.zk).not.toHaveBeenCalled();
+  });
+
+  it("sends one request for a second tap while the first is under way", async () => {
+    const map = makeMap();
+    await flush();
+    let answer: (t: TimeCode) => void = () => {};
+    dao.food.mockReturnValue(new Promise((r) => (answer = r)));
+    map.deviceDidChange(false);
+    map.deviceDidChange(false);
+    expect(dao.food).toHaveBeenCalledTimes(1);
+    answer(ok());
+    await flush();
+    expect(map.gifType).toBe(gifFeeding);
+    expect(fired.some((e) => e.code === evtImgGifOpen && e.obj === gifFeeding)).toBe(true);
+    dao.zk.mockReturnValue(new Promise(() => {}));
+    map.deviceDidChange(true);
+    map.deviceDidChange(true);
+    expect(dao.zk).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a refusal", () => Promise.resolve(new TimeCode("设备忙", 500, null)), "设备忙"],
+    ["a failure", () => Promise.reject(new Error("offline")), "请求失败"],
+  ])("after %s no later feed report is announced", async (_n, reply, text) => {
+    const map = makeMap();
+    await flush();
+    dao.food.mockImplementation(reply);
+    map.deviceDidChange(false);
+    await flush();
+    expect(ui.toast).toHaveBeenCalledWith(text);
+    expect(map.isAddFood).toBe(false);
+    push({ id: 7, feedReport: "20" }, map);
+    expect(ui.popup).not.toHaveBeenCalled();
+  });
+
+  it("announces the grams of the own extra meal once", async () => {
+    const map = makeMap();
+    await flush();
+    map.deviceDidChange(false);
+    await flush();
+    push({ id: 7, feedStatus: 1 }, map);
+    push({ id: 7, feedReport: "20" }, map);
+    push({ id: 7, feedReport: "20" }, map);
+    expect(ui.popup).toHaveBeenCalledTimes(1);
+    expect(ui.popup.mock.calls[0][1]).toBe("已加餐20g");
+    expect(ui.popup.mock.calls[0][2]).toBe("assets/images/icon_wifi_suc.png");
+  });
+
+  it("announces a report fired with the dispensing end, but not a later planned one", async () => {
+    const map = makeMap();
+    await flush();
+    map.deviceDidChange(false);
+    await flush();
+    push({ id: 7, feedStatus: 0, feedReport: "15" }, map);
+    await flush();
+    expect(ui.popup).toHaveBeenCalledTimes(1);
+
+    map.deviceDidChange(false);
+    await flush();
+    push({ id: 7, feedStatus: 0 }, map);
+    await flush();
+    push({ id: 7, feedStatus: 1 }, map);
+    push({ id: 7, feedReport: "30" }, map);
+    expect(ui.popup).toHaveBeenCalledTimes(1);
+    expect(map.isAddFood).toBe(false);
+  });
+
+  it("does not announce while another page is in front", async () => {
+    const map = makeMap();
+    await flush();
+    map.deviceDidChange(false);
+    await flush();
+    setNavList(3);
+    push({ id: 7, feedReport: "20" }, map);
+    expect(ui.popup).not.toHaveBeenCalled();
+    expect(map.isAddFood).toBe(true);
+  });
+
+  it("follows the animation pushes of its own feeder only", async () => {
+    const map = makeMap();
+    await flush();
+    push({ id: 8, feedStatus: 1 }, map);
+    expect(map.gifType).toBe(gifNone);
+    push({ id: 7, vacuumStatus: 1 }, map);
+    expect(map.gifType).toBe(gifVacuum);
+    push({ id: 7, feedStatus: 1 }, map);
+    expect(map.gifType).toBe(gifFeeding);
+    push({ id: 7, vacuumStatus: 0 }, map);
+    expect(map.gifType).toBe(gifFeeding);
+    push({ id: 7, feedStatus: 0 }, map);
+    expect(map.gifType).toBe(gifNone);
+    await flush();
+    expect(fired.filter((e) => e.code === evtImgGifClose).map((e) => e.obj)).toEqual([gifFeeding]);
+  });
+});
+
+describe("device record", () => {
+  it("refuses a record whose fault flags are not a number and keeps the old one", async () => {
+    dao.info.mockResolvedValue(ok(record({ name: "新名字", fault: "x" })));
+    const map = makeMap();
+    await flush();
+    expect(ui.toast).toHaveBeenCalledWith("请求失败");
+    expect(map.model.name).toBe("客厅");
+    expect(fired.some((e) => e.code === evtDeviceData)).toBe(false);
+  });
+
+  it("builds the chips from the stored bits of an online feeder", async () => {
+    dao.info.mockResolvedValue(ok(record({ fault: "5" })));
+    const map = makeMap();
+    await flush();
+    expect(map.faultList).toEqual(["抽真空异常", "出粮失败"]);
+    expect(fired.find((e) => e.code === evtStatusTexts)?.obj).toEqual(["抽真空异常", "出粮失败"]);
+    expect(ui.dialogs).toHaveLength(0);
+  });
+});
+
+describe("fault alerts", () => {
+  it("opens queued alerts one at a time, latest first, each close taking away the one shown", async () => {
+    const map = makeMap();
+    await flush();
+    map.setFaultIot(3);
+    map.setFaultIot(1);
+    await flush();
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["抽真空异常"]);
+    expect(map.isAlertShow).toBe(true);
+    map.setFaultIot(5);
+    await flush();
+    expect(ui.dialogs).toHaveLength(1);
+    map.onConfirmA();
+    await flush();
+    // The vacuum alert went away; the bowl alert, queued last, opens next.
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["抽真空异常", "余粮过多"]);
+    expect(map.alertList).toEqual([3, 5]);
+    map.onConfirmA();
+    await flush();
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["抽真空异常", "余粮过多", "出粮失败"]);
+    map.onCancel();
+    await flush();
+    expect(map.alertList).toEqual([]);
+    expect(map.isAlertShow).toBe(false);
+    expect(map.faultList).toEqual(["出粮失败", "抽真空异常", "食碗取出"]);
+  });
+
+  it("keeps a code queued while another page is in front and opens it on the next chance", async () => {
+    const map = makeMap();
+    await flush();
+    setNavList(3);
+    map.setFaultIot(2);
+    await flush();
+    expect(ui.dialogs).toHaveLength(0);
+    expect(map.isAlertShow).toBe(false);
+    setNavList(2);
+    map.setFaultIot(3);
+    await flush();
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败"]);
+    map.onConfirmA();
+    await flush();
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败", "称重异常"]);
+  });
+
+  it("takes a code the stored bits already carry as known: no alert, no second chip", async () => {
+    dao.info.mockResolvedValue(ok(record({ fault: "1" })));
+    const map = makeMap();
+    await flush();
+    map.setFaultIot(1);
+    await flush();
+    expect(ui.dialogs).toHaveLength(0);
+    expect(map.faultList).toEqual(["抽真空异常"]);
+  });
+
+  it("code 0 clears chips and queue; a tapped chip opens its alert directly", async () => {
+    const map = makeMap();
+    await flush();
+    setNavList(3);
+    map.setFaultIot(3);
+    map.setFaultIot(0);
+    expect(map.faultList).toEqual([]);
+    expect(map.alertList).toEqual([]);
+    setNavList(2);
+    map.setFaultIot(5);
+    await flush();
+    map.onConfirmA();
+    map.didOpenFault(0);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["余粮过多", "余粮过多"]);
+  });
+});
