@@ -1,0 +1,161 @@
+import { expect, test } from "../fixtures";
+
+// Drives the simulated phone services of a development build directly, with no app page:
+// the BLE radio and the push client the pages will use, against the stand-in's feeders.
+
+interface Reply {
+  ids: string[];
+  mtu: number;
+  pieces: number[];
+  notifications: number[][];
+}
+
+test("scan, connect and provision a simulated feeder; its push reaches the app", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as { __nuvPlatform?: unknown }).__nuvPlatform));
+
+  // Scan: both feeders near the phone, each once, with "NUV" in the advertised name.
+  const found = await page.evaluate(async () => {
+    const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+      .__nuvPlatform;
+    await new Promise<void>((resolve) => ble.onAdapterState((s) => s === "on" && resolve()));
+    const list = await new Promise<{ id: string; name: string }[]>((resolve) => {
+      ble.onScanResults((results) => {
+        if (results.length === 2) resolve(results.map((r) => ({ id: r.device.id, name: r.device.name })));
+      });
+      void ble.startScan({ timeoutMs: 10_000 });
+    });
+    await ble.stopScan();
+    return list;
+  });
+  expect(found).toHaveLength(2);
+  expect(found.every((f) => f.name.includes("NUV"))).toBe(true);
+  expect(found[0].id).toBe(standin.world.feeders.nearby[0].mac);
+
+  // The cloud's pre-bind record for the first one, as the Wi-Fi step would receive it.
+  const pre = standin.world.devices.preBind(found[0].id);
+  const request = JSON.stringify({
+    SSID: "NUV-Home",
+    password: "feeder123",
+    productKey: pre.productKey,
+    deviceName: pre.name,
+    deviceSecret: pre.secret,
+    channelHost: pre.endpoint,
+  });
+
+  // Connect, prepare the link, write the request in pieces the link carries, read the answer.
+  const reply: Reply = await page.evaluate(
+    async ({ request }) => {
+      const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+        .__nuvPlatform;
+      let list: readonly { device: import("../../src/platform").BleDevice }[] = [];
+      ble.onScanResults((r) => {
+        list = r;
+      });
+      await ble.startScan({ timeoutMs: 10_000 });
+      while (list.length < 1) await new Promise((r) => setTimeout(r, 20));
+      await ble.stopScan();
+      const device = list[0].device;
+      await new Promise<void>((resolve) => {
+        ble.onConnectionState(device, (s) => s === "connected" && resolve());
+        void ble.connect(device, { autoConnect: false });
+      });
+      const services = await ble.discoverServices(device);
+      let writer: import("../../src/platform").BleCharacteristic | undefined;
+      const notifications: number[][] = [];
+      for (const c of services.flatMap((s) => s.characteristics)) {
+        if (c.properties.write) writer = c;
+        if (c.properties.notify) {
+          await ble.setNotify(device, c, true);
+          ble.onValue(device, c, (v) => notifications.push([...v]));
+        }
+      }
+      const mtu = await ble.mtu(device);
+      const bytes = new TextEncoder().encode(request);
+      const pieces: number[] = [];
+      for (let i = 0; i < bytes.length; i += mtu - 3) {
+        const piece = bytes.subarray(i, i + mtu - 3);
+        pieces.push(piece.length);
+        await ble.write(device, writer!, piece, { withoutResponse: true });
+      }
+      const ended = () => notifications.flat().some((b, i, all) => b === 0xf3 && all[i + 1] === 0xf4);
+      while (!ended()) await new Promise((r) => setTimeout(r, 20));
+      return { ids: list.map((r) => r.device.id), mtu, pieces, notifications };
+    },
+    { request },
+  );
+
+  expect(reply.pieces.length).toBeGreaterThan(1);
+  expect(reply.pieces.every((n) => n <= reply.mtu - 3)).toBe(true);
+  expect(reply.notifications[0]).toEqual([0xf1, 0xf2]);
+  const bytes = reply.notifications.slice(1).flat();
+  expect(bytes.slice(0, 2)).toEqual([0xa3, 0xa4]);
+  expect(bytes.slice(-2)).toEqual([0xf3, 0xf4]);
+  expect(reply.notifications.every((n) => n.length <= reply.mtu - 3)).toBe(true);
+  const answer = JSON.parse(Buffer.from(bytes.slice(2, -2)).toString("utf8"));
+  expect(answer).toEqual({ status: "success", mac: found[0].id });
+
+  // The feeder has registered: the cloud's pre-bind check now knows its MAC.
+  expect(standin.world.devices.bindCheck(pre.id, pre.name)).toBe(found[0].id);
+  expect(standin.world.feeders.feeder(found[0].id)?.rejectedPieces).toEqual([]);
+
+  // A push to the app's registration id reaches its custom-message handler in the vendor's shape.
+  const registrationId = await page.evaluate(async () => {
+    const p = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform }).__nuvPlatform;
+    const w = window as unknown as { pushed: unknown[] };
+    w.pushed = [];
+    p.push.addEventHandler({ onReceiveMessage: (m) => w.pushed.push(m) });
+    return p.push.getRegistrationId();
+  });
+  const sent = await page.request.post(`${standin.url}/standin/push`, {
+    data: { registrationId, payload: { id: 101, feedStatus: 1 } },
+  });
+  expect(sent.ok()).toBe(true);
+  await page.waitForFunction(() => (window as unknown as { pushed: unknown[] }).pushed.length === 1);
+  const pushed = await page.evaluate(
+    () => (window as unknown as { pushed: Record<string, unknown>[] }).pushed[0],
+  );
+  const extras = pushed.extras as Record<string, string>;
+  expect(JSON.parse(extras["cn.jpush.android.EXTRA"])).toEqual({ id: 101, feedStatus: 1 });
+});
+
+test("a feeder scripted to refuse a connection, and Bluetooth switched off", async ({ page, standin }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as { __nuvPlatform?: unknown }).__nuvPlatform));
+  await page.request.post(`${standin.url}/standin/feeders/${standin.world.feeders.nearby[0].mac}`, {
+    data: { script: { connect: "fail" } },
+  });
+  const outcome = await page.evaluate(async () => {
+    const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+      .__nuvPlatform;
+    const states: string[] = [];
+    ble.onAdapterState((s) => states.push(s));
+    let list: readonly { device: import("../../src/platform").BleDevice }[] = [];
+    ble.onScanResults((r) => {
+      list = r;
+    });
+    while (!states.includes("on")) await new Promise((r) => setTimeout(r, 20));
+    await ble.startScan({ timeoutMs: 10_000 });
+    while (list.length < 1) await new Promise((r) => setTimeout(r, 20));
+    await ble.stopScan();
+    const error = await ble.connect(list[0].device, { autoConnect: false }).then(
+      () => "connected",
+      (e: Error) => e.message,
+    );
+    return { error, states };
+  });
+  expect(outcome.error).toContain("connection failed");
+
+  await page.request.post(`${standin.url}/standin/bluetooth`, { data: { state: "off" } });
+  await page.waitForFunction(async () => {
+    const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+      .__nuvPlatform;
+    return new Promise<boolean>((resolve) => {
+      const off = ble.onAdapterState((s) => resolve(s === "off"));
+      off();
+    });
+  });
+});
