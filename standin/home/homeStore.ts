@@ -40,7 +40,7 @@ export class HomeStore {
     this.addNews("2", {
       title: "喂食器使用小贴士",
       subTitle: "让毛孩子吃得更规律",
-      cover: "/assets/images/icon_launch.png",
+      cover: "/assets/images/icon_flow_nor.jpg",
       pubTime: start - 86_400_000,
       body: "定时定量喂食，记得每周清洁食盆。",
     });
