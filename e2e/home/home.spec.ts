@@ -87,6 +87,20 @@ test("a push from a feeder updates its card", async ({ page, standin }) => {
   );
 });
 
+test("a tapped notification opens the message centre over the page in front", async ({ page, standin }) => {
+  const { user } = await openHome(page, standin, [{ name: "客厅喂食器" }]);
+  await waitForPushRegistration(standin, user.userId);
+  await page.getByTestId("home-add-btn").click();
+  await expect(page.getByTestId("add-device-placeholder")).toBeVisible();
+  const [registrationId] = standin.world.feeders.push.registrationsOf(user.userId);
+  standin.world.feeders.push.sendNotification(
+    registrationId,
+    { title: "喂食器离线", alert: "客厅喂食器已离线" },
+    true,
+  );
+  await expect(page.getByTestId("msg-page")).toBeVisible();
+});
+
 test("without feeders the empty view offers to add one", async ({ page, standin }) => {
   await openHome(page, standin, []);
   await expect(page.getByTestId("home-empty")).toContainText("暂无设备");
