@@ -1,10 +1,12 @@
 // Written by scripts/images.mjs: the size in the app (logical pixels) of each picture under
 // "assets/images/", used when a picture is shown at its own size. Do not edit by hand.
 export const assetSizes: Record<string, readonly [number, number]> = {
+  "2.0x/icon_hidepass.png": [16, 16],
   "2.0x/icon_home_n.png": [24, 24],
   "2.0x/icon_home_s.png": [24, 24],
   "2.0x/icon_mine_n.png": [24, 24],
   "2.0x/icon_mine_s.png": [24, 24],
+  "2.0x/icon_showpass.png": [16, 16],
   "icon_aSet.png": [24, 24],
   "icon_back.png": [24, 24],
   "icon_catb.png": [20, 20],
