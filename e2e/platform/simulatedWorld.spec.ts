@@ -159,3 +159,64 @@ test("a feeder scripted to refuse a connection, and Bluetooth switched off", asy
     });
   });
 });
+
+test("scripted permissions, the carrier page over the app, and the Cache Storage temp directory", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as { __nuvPlatform?: unknown }).__nuvPlatform));
+  await page.request.post(`${standin.url}/standin/permissions`, {
+    data: {
+      states: { location: "denied", bluetoothConnect: "permanentlyDenied" },
+      answers: { location: "granted" },
+    },
+  });
+  const permissions = await page.evaluate(async () => {
+    const p = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform }).__nuvPlatform;
+    const before = await p.permissions.status("location");
+    const asked = await p.permissions.request(["location", "bluetoothConnect"]);
+    await p.permissions.openAppSettings();
+    return { before, asked };
+  });
+  expect(permissions).toEqual({
+    before: "denied",
+    asked: { location: "granted", bluetoothConnect: "permanentlyDenied" },
+  });
+  expect(standin.world.feeders.platform.settingsOpened).toBe(1);
+
+  const cache = await page.evaluate(async () => {
+    const { fileCache } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+      .__nuvPlatform;
+    await fileCache.write("libLumCachedImageData", "a.png", new Blob([new Uint8Array(1500)]));
+    const size = await fileCache.tempSize();
+    const back = (await fileCache.read("libLumCachedImageData", "a.png"))?.size;
+    const cleared = await fileCache.clearTemp();
+    return { size, back, cleared, after: await fileCache.tempSize() };
+  });
+  expect(cache).toEqual({ size: 1500, back: 1500, cleared: true, after: 0 });
+
+  await page.request.post(`${standin.url}/standin/onetap`, {
+    data: { available: true, phone: "13700001111" },
+  });
+  await page.evaluate(() => {
+    const { oneTap } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+      .__nuvPlatform;
+    const w = window as unknown as { result?: { code: number; message: string } };
+    oneTap.setup({ appKey: "k", channel: "devloper-default", timeout: 10000, setControlWifiSwitch: true });
+    oneTap.setCustomAuthorizationView({ logBtnText: "本机号码一键登录", logBtnOffsetY: 424 }, {}, []);
+    oneTap.addLoginAuthCallBackListener((r) => {
+      w.result = r;
+    });
+    oneTap.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 });
+  });
+  await expect(page.getByTestId("onetap-number")).toHaveText("137****1111");
+  await page.getByTestId("onetap-agree").check();
+  await page.getByTestId("onetap-login").click();
+  await page.waitForFunction(() => (window as unknown as { result?: unknown }).result !== undefined);
+  const result = await page.evaluate(
+    () => (window as unknown as { result: { code: number; message: string } }).result,
+  );
+  expect(result.code).toBe(6000);
+  expect(standin.world.feeders.platform.redeemOneTapToken(result.message)).toBe("13700001111");
+});
