@@ -92,6 +92,12 @@ test("countdown: resend waits for the 60 seconds, one tap then sends one code, t
   await page.clock.runFor(36_000);
   await expect(page.getByTestId("resend")).toHaveText("重新获取");
   expect(requests).toHaveLength(1);
+  // Entered again after the count ended: no code is asked for by itself any more.
+  await page.getByTestId("step-back").locator("div").first().click();
+  await page.getByText("下一步", { exact: true }).click();
+  await expect(page.getByTestId("resend")).toHaveText("重新获取");
+  await page.clock.runFor(1000);
+  expect(requests).toHaveLength(1);
   await page.getByTestId("resend").click();
   await expect(page.getByTestId("resend")).toHaveText("60s 重新获取");
   expect(requests).toHaveLength(2);
@@ -142,6 +148,8 @@ test("e-mail and password: a wrong password shows the server's message, the righ
 });
 
 test("one-tap: the carrier page logs in with the SIM's number", async ({ page, standin }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
   await page.request.post(`${standin.url}/standin/onetap`, {
     data: { available: true, phone: "13600003333" },
   });
@@ -153,7 +161,11 @@ test("one-tap: the carrier page logs in with the SIM's number", async ({ page, s
   await page.getByTestId("onetap-login").click();
   await expect(tabShell(page)).toBeVisible();
   await expect(carrier).toHaveCount(0);
-  expect(standin.world.accounts.userForToken(await storedToken(page))?.loginId).toBe("13600003333");
+  const token = await storedToken(page);
+  expect(standin.world.accounts.userForToken(token)?.loginId).toBe("13600003333");
+  // Neither the one-tap token nor the login token reaches the log.
+  expect(lines.some((l) => l.includes("code=6000"))).toBe(true);
+  expect(lines.filter((l) => l.includes("otk-") || l.includes(token))).toEqual([]);
 });
 
 test("one-tap: another number closes the carrier page, and a refused exchange closes it with the server's message", async ({

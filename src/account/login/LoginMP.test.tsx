@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Route, RouteSpec } from "../../app/navigator/NavigatorState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { zhTable } from "../../l10n/tables";
 import type { OneTapLoginResult, OneTapPort } from "../../platform/onetap/OneTap";
@@ -12,6 +11,7 @@ import type { JsonValue } from "../../server/json";
 import { TimeCode } from "../../server/TimeCode";
 import { type LoginMP, readLoginReply } from "./LoginMP";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
+import { fakeNavigator } from "../fakeNavigator";
 import { LoginPage } from "./LoginWidget";
 
 const toasts: string[] = [];
@@ -22,40 +22,6 @@ vi.mock("../../app/views/toast", () => ({
   },
   showToastAlways: (msg: string) => toasts.push(msg),
 }));
-
-/** A navigator that only records what is pushed. */
-function fakeNavigator() {
-  const routes: (Route & { spec: RouteSpec })[] = [];
-  let id = 0;
-  const nav = {
-    routes,
-    parent: null,
-    pushed: [] as RouteSpec[],
-    removedAll: 0,
-    push<T>(spec: RouteSpec): Promise<T | undefined> {
-      nav.pushed.push(spec);
-      const route = { id: ++id, spec, isActive: true, isCurrent: true };
-      routes.push(route);
-      return new Promise<T | undefined>(() => {});
-    },
-    pop() {
-      routes.pop();
-      return true;
-    },
-    removeRoute() {},
-    pushReplacement<T>(spec: RouteSpec): Promise<T | undefined> {
-      return nav.push<T>(spec);
-    },
-    pushAndRemoveUntil<T>(spec: RouteSpec): Promise<T | undefined> {
-      nav.removedAll += 1;
-      routes.splice(0, routes.length);
-      return nav.push<T>(spec);
-    },
-    popUntil() {},
-    canPop: () => routes.length > 1,
-  };
-  return nav;
-}
 
 function makePresenter() {
   const page = new LoginPage();
