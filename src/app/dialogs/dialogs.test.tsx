@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overridePlatform, platform } from "../../platform";
 import { AppRoot } from "../navigator/AppRoot";
+import { handleBackButton } from "../navigator/Navigator";
 import type { NavigatorState } from "../navigator/NavigatorState";
 import type { BuildContext } from "../widgets/BuildContext";
 import { AppDialog, showAppDialog } from "./AppDialog";
@@ -12,7 +13,7 @@ import { AppHomeDialog } from "./AppHomeDialog";
 import { AppImgDialog } from "./AppImgDialog";
 import { AppInputDialog } from "./AppInputDialog";
 import { AppInputSDialog } from "./AppInputSDialog";
-import { showDialog } from "./showDialog";
+import { showDialog, showModalBottomSheet } from "./showDialog";
 
 let nav!: NavigatorState;
 let pageContext!: BuildContext;
@@ -231,6 +232,35 @@ describe("dialog buttons close the dialog before they call the owner", () => {
     expect(seen).toEqual(calls);
     expect(dialogOpen()).toBe(false);
     expect(screen.getByText("page below")).toBeTruthy();
+  });
+});
+
+describe("the back key", () => {
+  it("closes a dialog without telling its listener", async () => {
+    const listener = { onConfirmA: vi.fn(), onCancel: vi.fn() };
+    await open(<AppDialog title="t" confirm="确定" cancel="取消" listener={listener} />);
+    await act(async () => {
+      expect(handleBackButton()).toBe(true);
+    });
+    await settle();
+    expect(dialogOpen()).toBe(false);
+    expect(listener.onConfirmA).not.toHaveBeenCalled();
+    expect(listener.onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe("bottom sheets", () => {
+  it("sit at the bottom and close by a tap beside them", async () => {
+    await act(async () => {
+      void showModalBottomSheet(pageContext, () => <div>sheet body</div>);
+    });
+    await settle();
+    expect(document.querySelector(".nav-dialog-frame.nav-align-bottom")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(document.querySelector(".nav-dialog-frame")!);
+    });
+    await settle();
+    expect(dialogOpen()).toBe(false);
   });
 });
 
