@@ -92,6 +92,13 @@ test("the message centre: tabs, paging to the end and the help article", async (
   await centre.getByRole("tab", { name: "设备通知" }).click();
   await expect(rows).toHaveCount(20);
 
+  // A swipe that settles on the next page makes it the current tab.
+  await centre.locator(".msg-pager").evaluate((pager) => {
+    pager.scrollTo({ left: pager.clientWidth, behavior: "instant" });
+  });
+  await expect(centre.getByRole("tab", { selected: true })).toHaveText("工作记录");
+  await expect(rows.filter({ hasText: "出粮 10g" })).toHaveCount(1);
+
   // The bar's back arrow closes the whole message centre.
   await centre.locator(".app-bar-back").click();
   await expect(page.getByTestId("msg-page")).toHaveCount(0);
