@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { State, stateful } from "../widgets/State";
 import type { BuildContext } from "../widgets/BuildContext";
 import { AppRoot } from "./AppRoot";
-import { handleBackButton, Navigator } from "./Navigator";
+import { frontNavigator, handleBackButton, Navigator, OffstageScope } from "./Navigator";
 import type { NavigatorState } from "./NavigatorState";
 import { NavigatorUtil, navList, popNavList, setNavList } from "./NavigatorUtil";
 
@@ -155,6 +155,21 @@ describe("Navigator", () => {
     await act(async () => expect(handleBackButton()).toBe(true));
     expect(inner.navigator.routes).toHaveLength(1);
     await act(async () => expect(handleBackButton()).toBe(false));
+  });
+
+  it("a navigator in a hidden tab is never the one the back key pops", async () => {
+    let hidden!: BuildContext;
+    const outer = mount(
+      <OffstageScope.Provider value={true}>
+        <Navigator home={() => <Counter label="hidden-tab" onContext={(c) => (hidden = c)} />} />
+      </OffstageScope.Provider>,
+    );
+    await act(async () => {
+      void hidden.navigator.push({ builder: () => <Counter label="in-hidden" /> });
+    });
+    expect(frontNavigator()).toBe(outer());
+    await act(async () => expect(handleBackButton()).toBe(false));
+    expect(hidden.navigator.routes).toHaveLength(2);
   });
 
   it("shows the Chinese table whatever the phone's language", () => {
