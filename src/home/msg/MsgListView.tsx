@@ -23,7 +23,7 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
         ) : (
           <div className="msg-rows">{state.items.map((item, index) => state.buildItem(item, index))}</div>
         )}
-        <InfiniteScroll loadMore={state._onLoading} hasMore={state.pullUp && state.loaded}>
+        <InfiniteScroll loadMore={state._onLoading} hasMore={state.canLoadMore}>
           <div className="msg-footer" data-testid="msg-footer">
             {state.loaded ? baseNText(footer, "A5A8AC", 13, 1) : null}
           </div>

@@ -123,9 +123,11 @@ describe("message list paging", () => {
     expect(toasts).toEqual([...shown, ...shown]);
   });
 
-  it("a first load that fails still sets the loaded flag", async () => {
-    list.replies.push(new Error("offline"));
+  it("a first load that fails still sets the loaded flag, and offers no later page until page 1 is in", async () => {
+    list.replies.push(new Error("offline"), ok([1], 2));
     await list.msgListDao(false);
-    expect([list.loaded, list.items.length, list.busy]).toEqual([true, 0, false]);
+    expect([list.loaded, list.items.length, list.busy, list.canLoadMore]).toEqual([true, 0, false, false]);
+    await list.msgListDao(false);
+    expect([ids(list), list.canLoadMore]).toEqual([[1], true]);
   });
 });

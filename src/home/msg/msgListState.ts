@@ -41,6 +41,8 @@ export abstract class MsgListState extends State<MsgListProps> {
   /** A first reply or failure has come. */
   loaded = false;
   items: MsgItem[] = [];
+  /** A first page has been read: only then may later pages be appended. */
+  hasFirstPage = false;
   /** The load-more footer shows its loading state. */
   loadingMore = false;
   /** The request under way, so that a dropped pull can wait for it to end. */
@@ -99,7 +101,11 @@ export abstract class MsgListState extends State<MsgListProps> {
       this.page = 1;
       this.resetData([], false);
     }
-    if (!more) this.setState(() => (this.pullUp = true));
+    if (!more)
+      this.setState(() => {
+        this.pullUp = true;
+        this.hasFirstPage = true;
+      });
   }
 
   /** Applies a reply's items: a first page replaces the list, a later page is appended. */
@@ -114,4 +120,9 @@ export abstract class MsgListState extends State<MsgListProps> {
   _onRefresh = (): Promise<void> => this.msgListDao(false);
   /** Pull-up (the list's end came into view). */
   _onLoading = (): Promise<void> => this.msgListDao(true);
+
+  /** Loading more is offered once a first page is in, while the server may have more. */
+  get canLoadMore(): boolean {
+    return this.pullUp && this.hasFirstPage;
+  }
 }
