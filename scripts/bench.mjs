@@ -8,9 +8,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const outDir = ".cache/bench-dist";
-const build = spawnSync("npx", ["vite", "build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"], {
-  stdio: ["ignore", "ignore", "inherit"],
-});
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"],
+  {
+    stdio: ["ignore", "ignore", "inherit"],
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const html = readFileSync(join(outDir, "index.html"), "utf8");
@@ -28,7 +32,9 @@ for (const file of files) {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`first-screen JavaScript: ${files.size} file(s), ${kib(raw)} raw, ${kib(gzip)} gzip`);
 
-for (const script of readdirSync("scripts").filter((f) => /^bench-.+\.mjs$/.test(f)).sort()) {
+for (const script of readdirSync("scripts")
+  .filter((f) => /^bench-.+\.mjs$/.test(f))
+  .sort()) {
   console.log(`\n--- ${script}`);
   const run = spawnSync("node", [join("scripts", script)], {
     stdio: "inherit",

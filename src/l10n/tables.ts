@@ -7,10 +7,26 @@ import { petsEn, petsZh } from "./pets";
 import { plansEn, plansZh } from "./plans";
 
 /** The Chinese table: every row of every subsystem. */
-export const zhTable = { ...appZh, ...accountZh, ...homeZh, ...homeDeviceZh, ...deviceZh, ...plansZh, ...petsZh };
+export const zhTable = {
+  ...appZh,
+  ...accountZh,
+  ...homeZh,
+  ...homeDeviceZh,
+  ...deviceZh,
+  ...plansZh,
+  ...petsZh,
+};
 
 /** Every row name with its text. */
 export type TextTable = typeof zhTable;
 
 /** The English table; the type makes sure it has every row of the Chinese one. */
-export const enTable: TextTable = { ...appEn, ...accountEn, ...homeEn, ...homeDeviceEn, ...deviceEn, ...plansEn, ...petsEn };
+export const enTable: TextTable = {
+  ...appEn,
+  ...accountEn,
+  ...homeEn,
+  ...homeDeviceEn,
+  ...deviceEn,
+  ...plansEn,
+  ...petsEn,
+};
