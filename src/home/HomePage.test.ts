@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
-import { evtHomeRefresh, evtPushFeedStatus, msgNearbyUnbound } from "../app/codes";
+import {
+  evtHomeRefresh,
+  evtPlanChanged,
+  evtPushFeedStatus,
+  msgHomeIntroDone,
+  msgNearbyUnbound,
+  msgUserInfoChanged,
+} from "../app/codes";
 import type { HMessage } from "../app/looper/HMessage";
 import { IApp } from "../app/looper/IApp";
 import type { BuildContext } from "../app/widgets/BuildContext";
@@ -160,6 +167,21 @@ describe("feeder list", () => {
     expect(page.feeders.map((f) => f.id)).toEqual([1, 2]);
     expect(page.loaded).toBe(true);
     expect(toasts).toEqual([toast]);
+  });
+});
+
+describe("messages the tab takes", () => {
+  it("523 ends the intro, 110 reloads the user, bus 109 and 103 reload the list, other codes do nothing", async () => {
+    const page = makeState();
+    records.fetch.mockResolvedValue(ok([]));
+    page.handMessage({ what: msgHomeIntroDone } as HMessage);
+    expect(page.introDone).toBe(true);
+    page.handMessage({ what: msgUserInfoChanged } as HMessage);
+    await flush();
+    expect(page.userInfo?.nickName).toBe("Mia");
+    for (const code of [evtHomeRefresh, evtPlanChanged, evtPushFeedStatus])
+      page.listenMessage(new EventFn(code));
+    expect(records.fetch).toHaveBeenCalledTimes(2);
   });
 });
 
