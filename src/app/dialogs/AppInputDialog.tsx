@@ -58,7 +58,6 @@ export function AppInputDialog({
             textColor={0xff222222}
             fontSize={16}
             maxLength={inputMaxLength}
-            autoFocus
           />
         </div>
         <div style={{ height: 80, display: "flex", alignItems: "center", gap: 16 }}>

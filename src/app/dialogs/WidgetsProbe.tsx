@@ -4,6 +4,8 @@ import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
 import { LoadingDialog, LoadingDialogImg } from "../loading/LoadingDialog";
 import { readScreenMetrics } from "../navigator/AppRoot";
 import { frontNavigator } from "../navigator/Navigator";
+import { pageRoute } from "../navigator/NavigatorUtil";
+import { Webview } from "../web/Webview";
 import type { BuildContext } from "../widgets/BuildContext";
 import { AppDialog } from "./AppDialog";
 import { AppHomeDialog } from "./AppHomeDialog";
@@ -21,6 +23,8 @@ export interface WidgetsProbeHandle {
   calls: string[];
   /** The loading popup, or the picture popup when an image is given, over the page in front. */
   loading(text: string, image?: string): void;
+  /** Opens the embedded web page with an address. */
+  web(url: string, title: string): void;
 }
 
 /** A context on the navigator in front, for the popups that take one. */
@@ -89,6 +93,9 @@ export function installWidgetsProbe(): void {
   };
   const handle: WidgetsProbeHandle = {
     calls,
+    web(url, title) {
+      void frontContext().navigator.push(pageRoute(<Webview initialUrl={url} title={title} flag={false} />));
+    },
     loading(text, image) {
       if (image) LoadingDialogImg.show(frontContext(), text, image);
       else LoadingDialog.show(frontContext(), text);
