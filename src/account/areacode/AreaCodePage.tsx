@@ -1,5 +1,5 @@
 // The plain calling-code picker (no groups), with an app root of its own.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useReducer } from "react";
 import { msgAreaCodeChosen } from "../../app/codes";
 import { IApp } from "../../app/looper/IApp";
 import { AppRoot } from "../../app/navigator/AppRoot";
@@ -17,9 +17,17 @@ export class _AreaCodePageState extends State {
   /** The navigator that holds this page (the one the opener pushed onto). */
   private outer: BuildContext | null = null;
 
+  /** The page inside the own app root redraws through these (that root keeps its first page). */
+  readonly redraws = new Set<() => void>();
+
   override initState(): void {
     this.outer = this.context;
-    void loadAreaAsset(areaAssetPath(true)).then((list) => this.setState(() => (this.codeList = list)));
+    void loadAreaAsset(areaAssetPath(true)).then((list) =>
+      this.setState(() => {
+        this.codeList = list;
+        for (const redraw of this.redraws) redraw();
+      }),
+    );
   }
 
   _jumpToDevice(entry: AreaMap): void {
@@ -27,7 +35,7 @@ export class _AreaCodePageState extends State {
     if (this.outer) NavigatorUtil.pop(this.outer);
   }
 
-  private page(_inner: BuildContext): ReactNode {
+  page(_inner: BuildContext): ReactNode {
     // The page's own context sits outside its app root: its table decides the language.
     const context = this.context;
     const chinese = AppLocalizations.of(context).resetSendCode === "获取验证码";
@@ -54,11 +62,24 @@ export class _AreaCodePageState extends State {
   override build(_context: BuildContext): ReactNode {
     return (
       <AppRoot
-        home={(inner) => this.page(inner)}
+        home={(inner) => <AreaCodeBody state={this} inner={inner} />}
         supportedLocales={[{ languageCode: "en", countryCode: "US" }]}
       />
     );
   }
+}
+
+function AreaCodeBody({ state, inner }: { state: _AreaCodePageState; inner: BuildContext }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.redraws.add(redraw);
+    // The list may have arrived before this page was on screen.
+    redraw();
+    return () => {
+      state.redraws.delete(redraw);
+    };
+  }, [state]);
+  return <>{state.page(inner)}</>;
 }
 
 export const AreaCodePage = stateful(() => new _AreaCodePageState(), "AreaCodePage");
