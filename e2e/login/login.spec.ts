@@ -204,7 +204,10 @@ test("calling code: the grouped picker jumps to a letter and the account step sh
   await expect(picker).toBeVisible();
   await expect(picker.locator(".adm-index-bar-anchor-title").first()).toHaveText("A");
   // No Chinese name starts with Q in pinyin: the list stays where it is.
+  const body = picker.locator(".adm-index-bar-body");
   await picker.getByTestId("area-letters").getByText("Q", { exact: true }).click();
+  await page.waitForTimeout(300);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0);
   const singapore = picker.locator(".area-row[data-code='+65']");
   await picker.getByTestId("area-letters").getByText("X", { exact: true }).click();
   await expect(singapore).toBeInViewport();
