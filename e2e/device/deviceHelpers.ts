@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
 import { expect } from "../fixtures";
-import { startWithToken } from "../frame/frameHelpers";
 
 export interface OpenedDevice {
   device: DeviceRecord;
@@ -24,7 +23,11 @@ export async function openDevicePage(
   for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
   const { user, token } = world.accounts.seed({ loginId: "13800138000", nickName: "喵主人" });
   const device = world.devices.add(user.id, { name: "客厅喂食器", quickFeedGrams: 10, ...fields });
-  await startWithToken(page, token);
+  // The token is in place before the app's first script runs, as a stored login is at start.
+  await page.addInitScript((value) => {
+    for (const key of ["CapacitorStorage.token", "capacitor-storage_token"]) localStorage.setItem(key, value);
+  }, token);
+  await page.goto("/");
   const card = page.getByTestId("home-card").filter({ hasText: device.name });
   await expect(card).toBeVisible();
   // Pushes reach the app once the home tab has registered its push id.

@@ -123,3 +123,20 @@ test("switching the statistics tabs", async ({ page, standin }) => {
     else await expect(page.getByTestId("stat-trend")).toHaveCount(0);
   }
 });
+
+test("the pages the device page opens come back to a device page in front", async ({ page, standin }) => {
+  const { device } = await openDevicePage(page, standin);
+  await page.getByTestId("plan-card").click();
+  await expect(page.locator('[data-page="SetFeedPlanPage"]')).toBeVisible();
+  await page.locator('[data-page="SetFeedPlanPage"] .app-bar-back').click();
+  await expect(page.locator('[data-page="SetFeedPlanPage"]')).toHaveCount(0);
+  await page.getByTestId("device-settings").click();
+  await expect(page.locator('[data-page="DeviceSetPage"]')).toBeVisible();
+  await page.locator('[data-page="DeviceSetPage"] .app-bar-back').click();
+  await expect(page.locator('[data-page="DeviceSetPage"]')).toHaveCount(0);
+  // Both pages hand the front back: a fault alert opens again.
+  standin.world.feeders.fault(device.id, 2);
+  await expect(page.getByText("检测到称重数据异常")).toBeVisible();
+  await page.getByText("忽略").click();
+  await expect(page.getByText("检测到称重数据异常")).toBeHidden();
+});
