@@ -32,8 +32,14 @@ test("a static-site page shows inside the app; the frame cannot be moved to anot
   await inner.evaluate((to) => {
     location.href = to;
   }, `${other}/static/h5/help.html?id=1`);
-  await page.waitForTimeout(800);
-  expect(page.frames().some((f) => f.url().startsWith(other))).toBe(false);
+  // The navigation ends either on the other host (not allowed) or on the web view's error page.
+  const frameUrl = () =>
+    page
+      .frames()
+      .find((f) => f !== page.mainFrame())
+      ?.url() ?? "";
+  await expect.poll(frameUrl, { timeout: 8000 }).not.toContain("/static/h5/help.html?id=");
+  expect(frameUrl()).not.toContain(other);
 
   await page.locator(".app-webview-close").click();
   await expect(page.locator(".app-webview")).toHaveCount(0);
