@@ -38,7 +38,7 @@ export function FlatButton({
   );
 }
 
-/** A full-width pill 50 high filled with the colour, the label centred in white 16-pt text. */
+/** A full-width pill 50 high filled with the colour (hex text), the label centred in white 16-pt text. */
 export function themeButton(onTap: Tap, label: string, color: string, _labelColor = "ffffff"): ReactNode {
   return (
     <FlatButton
@@ -108,14 +108,18 @@ export const SelIcon = {
   },
 };
 
-/** A box of the size filled with the colour, radius its height, holding a flat button with a white label. */
+/**
+ * A box of the size filled with the colour (hex text), radius its height, holding a flat button with the
+ * label in white at the font size. The label colour is taken for symmetry with the callers; the label
+ * is always white.
+ */
 export function titleButton(
   onTap: Tap,
   label: string,
+  _labelColor: string,
   color: string,
   size: Size,
   fontSize: number,
-  _labelColor = "ffffff",
 ): ReactNode {
   return (
     <div

@@ -6,7 +6,7 @@ import { AppLocalizationsEn, AppLocalizationsZh } from "../../l10n/AppLocalizati
 import type { NavigatorState } from "../navigator/NavigatorState";
 import type { BuildContext } from "../widgets/BuildContext";
 import { baseBText, baseNText } from "./BaseText";
-import { customBottomItem, pvarietiesItem } from "./baseWidgetUI";
+import { customBottomItem, pvarietiesItem, themeButton, titleButton } from "./baseWidgetUI";
 import { CCAppBar, CCAppBar3, CCAppBarNone } from "./CCAppBar";
 import { CustomBuilder } from "./CustomBuilder";
 import { CustomListItem3 } from "./rows/CustomListItem3";
@@ -106,6 +106,22 @@ describe("rows", () => {
     expect(row.textContent).toBe("123");
     (row.querySelector(".app-row") as HTMLElement).click();
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("pill buttons", () => {
+  it.each([
+    ["themeButton", themeButton(() => {}, "下一步", "00B0A5", "000000"), "#00b0a5"],
+    [
+      "titleButton",
+      titleButton(() => {}, "保存", "000000", "25D3C5", { width: 120, height: 40 }, 16),
+      "#25d3c5",
+    ],
+  ])("%s fills with the background colour and writes its label in white", (_name, node, fill) => {
+    const el = draw(node);
+    const filled = [el, ...el.querySelectorAll<HTMLElement>("*")].find((n) => n.style.background !== "");
+    expect(filled?.style.background.toLowerCase()).toBe(fill);
+    expect((el.querySelector(".app-text") as HTMLElement).style.color).toBe("#ffffff");
   });
 });
 
