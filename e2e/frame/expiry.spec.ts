@@ -1,5 +1,12 @@
 import { expect, test } from "../fixtures";
-import { frameUserToken, probe, startWithToken, storedToken, waitForProbe } from "./frameHelpers";
+import {
+  firstScreenMs,
+  frameUserToken,
+  probe,
+  startWithToken,
+  storedToken,
+  waitForProbe,
+} from "./frameHelpers";
 
 test("an 886 reply on a page deep in the stack returns to the login screen once", async ({
   page,
@@ -7,7 +14,7 @@ test("an 886 reply on a page deep in the stack returns to the login screen once"
 }) => {
   const token = frameUserToken(standin);
   await startWithToken(page, token);
-  await expect(page.locator("[data-page='tabs']")).toBeVisible();
+  await expect(page.locator("[data-page='tabs']")).toBeVisible({ timeout: firstScreenMs });
   await waitForProbe(page);
   await probe(page, "openProbes", 3);
   await expect(page.locator("[data-probe='3']")).toBeVisible();

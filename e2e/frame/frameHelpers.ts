@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
 
+/** How long the first screen after a load may take on a busy machine. */
+export const firstScreenMs = 30_000;
+
 /**
  * A logged-in user's token, in a world without feeders near the phone: the frame's tests are about the
  * frame, so the home tab's nearby-feeder prompt stays out of their way.

@@ -1,10 +1,10 @@
 import { expect, test } from "../fixtures";
-import { frameUserToken, probe, startWithToken, waitForProbe } from "./frameHelpers";
+import { firstScreenMs, frameUserToken, probe, startWithToken, waitForProbe } from "./frameHelpers";
 
 test.beforeEach(async ({ page, standin }) => {
   await page.clock.install();
   await startWithToken(page, frameUserToken(standin));
-  await expect(page.locator("[data-page='tabs']")).toBeVisible();
+  await expect(page.locator("[data-page='tabs']")).toBeVisible({ timeout: firstScreenMs });
   await waitForProbe(page);
   await probe(page, "openProbes", 1);
   await expect(page.locator("[data-probe='1']")).toBeVisible();

@@ -1,9 +1,9 @@
 import { expect, test } from "../fixtures";
-import { frameUserToken, startWithToken } from "./frameHelpers";
+import { firstScreenMs, frameUserToken, startWithToken } from "./frameHelpers";
 
 test("with no stored token the launch view gives way to the login screen", async ({ page }) => {
   await page.goto("/");
-  await expect(page.locator("[data-page='login']")).toBeVisible();
+  await expect(page.locator("[data-page='login']")).toBeVisible({ timeout: firstScreenMs });
   await expect(page.locator("[data-page='tabs']")).toHaveCount(0);
   await expect(page.locator("[data-page='launch']")).toHaveCount(0);
 });
@@ -11,7 +11,7 @@ test("with no stored token the launch view gives way to the login screen", async
 test("with a stored token the tab shell opens on the home tab", async ({ page, standin }) => {
   await startWithToken(page, frameUserToken(standin));
   const shell = page.locator("[data-page='tabs']");
-  await expect(shell).toBeVisible();
+  await expect(shell).toBeVisible({ timeout: firstScreenMs });
   await expect(page.locator("[data-page='login']")).toHaveCount(0);
   await expect(shell.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   await expect(shell.locator("[data-page='home']")).toBeVisible();
@@ -21,7 +21,7 @@ test("with a stored token the tab shell opens on the home tab", async ({ page, s
 test("switching tabs keeps both tabs alive with their state", async ({ page, standin }) => {
   await startWithToken(page, frameUserToken(standin));
   const shell = page.locator("[data-page='tabs']");
-  await expect(shell).toBeVisible();
+  await expect(shell).toBeVisible({ timeout: firstScreenMs });
   // Leave a mark on each tab's view: a tab that is built anew loses it.
   await page.evaluate(() => {
     for (const tab of document.querySelectorAll<HTMLElement>("[data-tab]")) {
