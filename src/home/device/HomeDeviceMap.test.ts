@@ -280,6 +280,17 @@ describe("fault alerts", () => {
     expect(map.faultList).toEqual(["抽真空异常"]);
   });
 
+  it("ignores a code the feeder does not define", async () => {
+    const map = makeMap();
+    await flush();
+    map.setFaultIot(9);
+    map.setFaultIot(3);
+    await flush();
+    expect(map.faultList).toEqual(["出粮失败"]);
+    expect(map.alertList).toEqual([3]);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败"]);
+  });
+
   it("code 0 clears chips and queue; a tapped chip opens its alert directly", async () => {
     const map = makeMap();
     await flush();

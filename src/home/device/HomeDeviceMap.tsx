@@ -397,6 +397,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
 
   /** A fault code pushed by this feeder. */
   setFaultIot(code: number): void {
+    // A code the feeder does not define names no fault: it would give an empty chip and a queue
+    // entry that opens nothing and holds back every alert behind it.
+    if (code < 0 || code > 5) return;
     this.fire(evtHomeRefresh);
     const t = this.texts();
     if (code === 0) {
