@@ -18,16 +18,21 @@ export function frameUserToken(standin: Standin): string {
 // the secure store, whose web side would use the second key).
 const tokenKeys = ["CapacitorStorage.token", "capacitor-storage_token"];
 
-/** Opens the app once, stores a login token as the app does, and opens it again. */
+/**
+ * Opens the app with a login token stored as the app stores it. The token goes in before any script of
+ * the app runs, on the first load only (the login screen clears the token when it starts, so writing it
+ * into a running app would race with that).
+ */
 export async function startWithToken(page: Page, token: string): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
+  await page.addInitScript(
     ({ keys, value }) => {
+      if (sessionStorage.getItem("frame-token-seeded")) return;
+      sessionStorage.setItem("frame-token-seeded", "1");
       for (const key of keys) localStorage.setItem(key, value);
     },
     { keys: tokenKeys, value: token },
   );
-  await page.reload();
+  await page.goto("/");
 }
 
 /** The stored login token, "" when none. */
