@@ -88,8 +88,9 @@ function overMatte(rgba, matte, keepClear) {
   const out = new Uint8Array(rgba.length);
   for (let i = 0; i < rgba.length; i += 4) {
     const a = rgba[i + 3] / 255;
+    if (keepClear && rgba[i + 3] < 20) continue; // stays (0, 0, 0, 0): the palette's clear entry
     for (let c = 0; c < 3; c++) out[i + c] = Math.round(rgba[i + c] * a + matte[c] * (1 - a));
-    out[i + 3] = keepClear && rgba[i + 3] < 20 ? 0 : 255;
+    out[i + 3] = 255;
   }
   return out;
 }
