@@ -365,6 +365,17 @@ describe("AppInputDialog", () => {
     await tap("confirm");
     expect(onConfirm).toHaveBeenCalledWith(thirty);
   });
+
+  it("cuts a paste at 30 characters, an emoji counting one", async () => {
+    const onConfirm = vi.fn();
+    await open(<AppInputDialog title="t" confirm="确定" listener={{ onConfirm, onCancel: vi.fn() }} />);
+    await act(async () => {
+      fireEvent.change(field(), { target: { value: `🐱${"a".repeat(40)}` } });
+    });
+    expect(field().value).toBe(`🐱${"a".repeat(29)}`);
+    await tap("confirm");
+    expect(onConfirm).toHaveBeenCalledWith(`🐱${"a".repeat(29)}`);
+  });
 });
 
 describe("AppInputSDialog", () => {

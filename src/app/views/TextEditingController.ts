@@ -43,3 +43,18 @@ export function characterCount(text: string): number {
   }
   return Array.from(text).length;
 }
+
+/** The first `count` characters of a text, as the user sees them. */
+export function firstCharacters(text: string, count: number): string {
+  if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
+    let out = "";
+    let n = 0;
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)) {
+      if (n >= count) break;
+      out += segment;
+      n++;
+    }
+    return out;
+  }
+  return Array.from(text).slice(0, count).join("");
+}

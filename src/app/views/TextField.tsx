@@ -1,7 +1,7 @@
 import { type CSSProperties, type FormEvent, useEffect, useReducer } from "react";
 import { cssOfArgb } from "./AppColor";
 import { regularFont } from "./BaseText";
-import { characterCount, type TextEditingController } from "./TextEditingController";
+import { characterCount, firstCharacters, type TextEditingController } from "./TextEditingController";
 
 export interface TextFieldProps {
   controller: TextEditingController;
@@ -47,14 +47,19 @@ export function TextField({
   const onInput = (event: FormEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const value = input.value;
+    let next = value;
     if (maxLength !== undefined && characterCount(value) > maxLength) {
-      // Refuse what goes past the limit: the field keeps its text as it was.
-      input.value = controller.text;
-      redraw();
-      return;
+      // What goes past the limit is refused: a full field keeps its text, a paste is cut at the limit.
+      next =
+        characterCount(controller.text) >= maxLength ? controller.text : firstCharacters(value, maxLength);
+      input.value = next;
+      if (next === controller.text) {
+        redraw();
+        return;
+      }
     }
-    controller.text = value;
-    onChanged?.(value);
+    controller.text = next;
+    onChanged?.(next);
   };
 
   return (
