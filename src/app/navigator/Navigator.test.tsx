@@ -241,13 +241,20 @@ describe("NavigatorUtil and navList", () => {
   it("pushRemove makes the page the only one of the nearest navigator", async () => {
     let inner!: BuildContext;
     const outer = mount(<Navigator home={() => <Counter label="tabs" onContext={(c) => (inner = c)} />} />);
+    let deepDone = false;
     await act(async () => {
-      void NavigatorUtil.push(inner, <Counter label="deep" />);
+      void NavigatorUtil.push(inner, <Counter label="deep" />).then(() => {
+        deepDone = true;
+      });
     });
+    setNavList(2);
     await act(async () => {
       void NavigatorUtil.pushRemove(inner, <Counter label="login" />);
     });
     await settle();
+    // the pages under it were removed, not popped: their pushes neither complete nor count
+    expect(deepDone).toBe(false);
+    expect(navList).toEqual(["1", "1"]);
     expect(inner.navigator.routes.map((r) => r.spec.name)).toEqual(["Counter"]);
     expect(outer().routes).toHaveLength(1);
     expect(screen.queryByText("tabs:0")).toBeNull();

@@ -76,11 +76,24 @@ class RouteImpl implements Route {
     return this.spec.animate !== false;
   }
 
-  finish(result: unknown): void {
+  /** True when the route ended by a pop or by being replaced; false when it was only removed. */
+  completed = false;
+
+  finish(result: unknown, completed: boolean): void {
     if (this.removed) return;
     this.removed = true;
+    this.completed = completed;
     this.resolveDone(result);
   }
+}
+
+/**
+ * Whether a route that is off its stack ended as a page ends for the page that opened it: popped, or
+ * replaced by pushReplacement. Routes only removed (pushAndRemoveUntil, removeRoute, a navigator that
+ * went away) did not.
+ */
+export function routeCompleted(route: Route): boolean {
+  return route instanceof RouteImpl && route.completed;
 }
 
 /** Every live navigator, for the back key. */
@@ -181,7 +194,7 @@ export class NavigatorImpl implements NavigatorState {
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     const route = this.stack.pop()!;
-    route.finish(result);
+    route.finish(result, true);
     if (route.animated) {
       route.exiting = true;
       this.leaving.push(route);
@@ -197,12 +210,12 @@ export class NavigatorImpl implements NavigatorState {
   }
 
   /** Takes routes off the stack; when a route is coming in, they stay drawn beneath it until it is in. */
-  private drop(routes: RouteImpl[]): void {
+  private drop(routes: RouteImpl[], completed = false): void {
     if (routes.length === 0) return;
     const coming = this.stack.some((r) => r.entering);
     this.stack = this.stack.filter((r) => !routes.includes(r));
     for (const route of routes) {
-      route.finish(undefined);
+      route.finish(undefined, completed);
       if (coming && route.kind === "page") {
         route.underlay = true;
         this.leaving.push(route);
@@ -220,7 +233,7 @@ export class NavigatorImpl implements NavigatorState {
   pushReplacement<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     const old = this.top;
     const done = this.push<T>(spec);
-    if (old) this.drop([old]);
+    if (old) this.drop([old], true);
     this.changed();
     return done;
   }
@@ -245,7 +258,7 @@ export class NavigatorImpl implements NavigatorState {
   /** @internal The view went away: its routes are over. */
   detach(): void {
     liveNavigators.delete(this);
-    for (const route of this.stack) route.finish(undefined);
+    for (const route of this.stack) route.finish(undefined, false);
   }
 }
 

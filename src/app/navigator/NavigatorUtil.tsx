@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../widgets/BuildContext";
+import { routeCompleted } from "./Navigator";
 import type { Route, RouteSpec } from "./NavigatorState";
 
 /** Routes that popRoot took away: their pushes do not add to the marker, which popRoot has set. */
@@ -47,12 +48,16 @@ export function pageRoute(page: PageLike, name?: string): RouteSpec {
 
 /** The one way pages move between pages; every call acts on the navigator nearest to the calling page. */
 export const NavigatorUtil = {
-  /** Opens the page; completes once it has been popped, after adding an entry to `navList`. */
+  /**
+   * Opens the page; completes once it has been popped (or replaced), after adding an entry to `navList`.
+   * A page that is only removed from the stack (its stack replaced) never completes this.
+   */
   async push(context: BuildContext, page: PageLike): Promise<void> {
     const navigator = context.navigator;
     const done = navigator.push(pageRoute(page));
     const route = navigator.routes[navigator.routes.length - 1];
     await done;
+    if (!routeCompleted(route)) return new Promise<void>(() => {});
     if (!poppedToRoot.has(route)) navList.push("1");
   },
 
