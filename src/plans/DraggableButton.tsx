@@ -22,6 +22,8 @@ const log = (text: string) => console.debug(`nuv ==-> ${text}`);
 
 /** Clamps each axis of `offset + delta` on its own into [min, max]. */
 export function clampOffset(offset: Offset, delta: Offset, min: Offset, max: Offset): Offset {
+  // The lower bound is checked first: a knob wider than its area stays at the area's corner.
+  // biome-ignore lint/complexity/useMathMinMax: min/max would let the upper bound win in that case
   const axis = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
   return { x: axis(offset.x + delta.x, min.x, max.x), y: axis(offset.y + delta.y, min.y, max.y) };
 }

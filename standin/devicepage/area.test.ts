@@ -46,7 +46,7 @@ describe("device page endpoints", () => {
       "GET",
       `/api/v1/device/${device.id}/feedStatisticss?startTime=${world.now() - 14 * 86_400_000}&size=100`,
     );
-    const list = (records.data?.pagination as { list: unknown[] }).list;
+    const list = (records.data?.pagination as { list: unknown[] } | undefined)?.list ?? [];
     expect(list.length).toBeGreaterThan(30);
     expect((await call("GET", `/api/v1/device/${device.id}/setting`)).data?.surplusGrainSwitch).toBe(1);
   });
@@ -65,7 +65,7 @@ describe("device page endpoints", () => {
       { id: device.id, surplusReport: before + 15 },
     ]);
     const records = await call("GET", `/api/v1/device/${device.id}/feedStatisticss?startTime=0&size=1`);
-    expect((records.data?.pagination as { list: unknown[] }).list).toEqual([
+    expect((records.data?.pagination as { list: unknown[] } | undefined)?.list ?? []).toEqual([
       expect.objectContaining({ grams: 15, feedType: 0, types: 1 }),
     ]);
   });
