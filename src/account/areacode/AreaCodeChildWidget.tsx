@@ -1,12 +1,11 @@
 import { IndexBar } from "antd-mobile";
 import { createRef, type ReactNode } from "react";
-import { BaseChildPage, type BaseChildProps } from "../../app/widgets/BaseChildPage";
+import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { msgAreaCodeChosen } from "../../app/codes";
 import { IApp } from "../../app/looper/IApp";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { AppComponentUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import {
   type AreaItem,
@@ -124,4 +123,4 @@ export class AreaCodeChildPage extends BaseChildPage<BaseChildProps<MobileAreaCo
   }
 }
 
-export const AreaCodeChildWidget = stateful(() => new AreaCodeChildPage(), "AreaCodeChildWidget");
+export const AreaCodeChildWidget = BaseChildWidget(() => new AreaCodeChildPage(), "AreaCodeChildWidget");

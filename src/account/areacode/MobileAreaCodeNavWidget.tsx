@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { BaseChildPage, type BaseChildProps } from "../../app/widgets/BaseChildPage";
+import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import type { MobileAreaCodeMp } from "./MobileAreaCodeMp";
 
 export const alphabet: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
@@ -30,4 +29,7 @@ export class MobileAreaCodeNavPage extends BaseChildPage<BaseChildProps<MobileAr
   }
 }
 
-export const MobileAreaCodeNavWidget = stateful(() => new MobileAreaCodeNavPage(), "MobileAreaCodeNavWidget");
+export const MobileAreaCodeNavWidget = BaseChildWidget(
+  () => new MobileAreaCodeNavPage(),
+  "MobileAreaCodeNavWidget",
+);

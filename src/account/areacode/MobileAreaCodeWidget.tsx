@@ -1,9 +1,9 @@
 // The grouped calling-code picker: the list under headers A to Z and a letter bar over its
 // right edge. The choice goes out as the app-wide "calling code chosen" message.
 import type { ReactNode } from "react";
+import { BaseWidget } from "../../app/base/BasePage";
 import { MpBasePage } from "../../app/base/MpBasePage";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AreaCodeChildWidget } from "./AreaCodeChildWidget";
 import { MobileAreaCodeMp } from "./MobileAreaCodeMp";
@@ -35,4 +35,4 @@ export class MobileAreaCodePage extends MpBasePage<object, MobileAreaCodeMp> {
   }
 }
 
-export const MobileAreaCodeWidget = stateful(() => new MobileAreaCodePage(), "MobileAreaCodeWidget");
+export const MobileAreaCodeWidget = BaseWidget(() => new MobileAreaCodePage(), "MobileAreaCodeWidget");

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
-import { BaseChildPage, type BaseChildProps } from "../../app/widgets/BaseChildPage";
+import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { msgAreaCodeChosen } from "../../app/codes";
 import type { HMessage } from "../../app/looper/HMessage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { TextField } from "../../app/views/TextField";
 import { AppComponentUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { MobileAreaCodeWidget } from "../areacode/MobileAreaCodeWidget";
 import type { LoginMP } from "./LoginMP";
@@ -72,4 +71,4 @@ export class LoginAccountPage extends BaseChildPage<LoginAccountProps> {
   }
 }
 
-export const LoginAccountWidget = stateful(() => new LoginAccountPage(), "LoginAccountWidget");
+export const LoginAccountWidget = BaseChildWidget(() => new LoginAccountPage(), "LoginAccountWidget");

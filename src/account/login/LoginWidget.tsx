@@ -1,11 +1,11 @@
 // The login page: the teal frame with the logo and the white sheet that shows one of the
 // three steps; every state and request belongs to the presenter.
 import type { ReactNode } from "react";
+import { BaseWidget } from "../../app/base/BasePage";
 import { MpBasePage } from "../../app/base/MpBasePage";
 import { backInterceptors } from "../../app/navigator/backButton";
 import { AppButtonUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { LoginAccountWidget } from "./LoginAccountWidget";
 import { LoginLogoWidget } from "./LoginLogoWidget";
@@ -79,4 +79,4 @@ export class LoginPage extends MpBasePage<object, LoginMP> {
   }
 }
 
-export const LoginWidget = stateful(() => new LoginPage(), "LoginWidget");
+export const LoginWidget = BaseWidget(() => new LoginPage(), "LoginWidget");

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
-import { BaseChildPage, type BaseChildProps } from "../../app/widgets/BaseChildPage";
+import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { TextField } from "../../app/views/TextField";
 import { AppButtonUtil, AppImageUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { ResetPasswordWidget } from "../reset/ResetPassword";
 import type { LoginMP } from "./LoginMP";
@@ -55,4 +54,4 @@ export class PasswordCodePage extends BaseChildPage<BaseChildProps<LoginMP>> {
   }
 }
 
-export const PasswordCodeWidget = stateful(() => new PasswordCodePage(), "PasswordCodeWidget");
+export const PasswordCodeWidget = BaseChildWidget(() => new PasswordCodePage(), "PasswordCodeWidget");

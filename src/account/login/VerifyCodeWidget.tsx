@@ -1,9 +1,8 @@
 import { PasscodeInput } from "antd-mobile";
 import type { ReactNode } from "react";
-import { BaseChildPage, type BaseChildProps } from "../../app/widgets/BaseChildPage";
+import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { AppButtonUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import type { LoginMP } from "./LoginMP";
 import { StepHeader } from "./StepHeader";
@@ -82,4 +81,4 @@ export class VerifyCodePage extends BaseChildPage<BaseChildProps<LoginMP>> {
   }
 }
 
-export const VerifyCodeWidget = stateful(() => new VerifyCodePage(), "VerifyCodeWidget");
+export const VerifyCodeWidget = BaseChildWidget(() => new VerifyCodePage(), "VerifyCodeWidget");

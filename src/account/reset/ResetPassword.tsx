@@ -6,9 +6,8 @@ import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { TextField } from "../../app/views/TextField";
 import { AppButtonUtil, AppImageUtil, AppTextFieldUtil } from "../../app/views/Utils";
-import { BaseState } from "../../app/widgets/BaseState";
+import { BaseState, BaseWidget } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { MobileAreaCodeWidget } from "../areacode/MobileAreaCodeWidget";
 import type { AreaMap } from "../areacode/areaList";
@@ -80,7 +79,7 @@ export class ResetPasswordPage extends BaseState<ResetPasswordProps> {
   }
 }
 
-export const ResetPasswordWidget = stateful<ResetPasswordProps>(
+export const ResetPasswordWidget = BaseWidget<ResetPasswordProps>(
   () => new ResetPasswordPage(),
   "ResetPasswordWidget",
 );
@@ -129,7 +128,7 @@ export class MobileCodeItem extends BaseState<RowProps> {
   }
 }
 
-export const MobileCodeWidget = stateful<RowProps>(() => new MobileCodeItem(), "MobileCodeWidget");
+export const MobileCodeWidget = BaseWidget<RowProps>(() => new MobileCodeItem(), "MobileCodeWidget");
 
 /** The reset-code row: the code field and the send button with its countdown. */
 export class ValidCodeItem extends BaseState<RowProps> {
@@ -184,7 +183,7 @@ export class ValidCodeItem extends BaseState<RowProps> {
   }
 }
 
-export const ValidCodeItemWidget = stateful<RowProps>(() => new ValidCodeItem(), "ValidCodeItemWidget");
+export const ValidCodeItemWidget = BaseWidget<RowProps>(() => new ValidCodeItem(), "ValidCodeItemWidget");
 
 interface PasswordRowProps extends RowProps {
   /** 0 the new-password row, any other value the confirmation row. */
@@ -217,4 +216,7 @@ export class PasswordItem extends BaseState<PasswordRowProps> {
   }
 }
 
-export const PasswordItemWidget = stateful<PasswordRowProps>(() => new PasswordItem(), "PasswordItemWidget");
+export const PasswordItemWidget = BaseWidget<PasswordRowProps>(
+  () => new PasswordItem(),
+  "PasswordItemWidget",
+);
