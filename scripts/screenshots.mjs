@@ -90,7 +90,6 @@ try {
   for (const [kind, name] of dialogs) {
     await page.evaluate((k) => window.__nuvWidgets.open(k), kind);
     await page.locator('[role="dialog"]').last().waitFor();
-    if (kind === "input") await page.evaluate(() => document.activeElement?.blur());
     await shot(name);
     const cancel = page.locator('[role="dialog"] [data-name="cancel"]');
     if ((await cancel.count()) > 0) await cancel.last().click();
@@ -107,6 +106,15 @@ try {
   await page.evaluate(() => window.__nuvWidgets.loading("配置成功", "assets/images/icon_wifi_suc.png"));
   await page.locator('[role="dialog"]').last().waitFor();
   await shot("09-picture-popup");
+  await page.mouse.click(195, 422);
+  await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
+
+  await page.evaluate(
+    (url) => window.__nuvWidgets.web(url, "喂食器使用小贴士"),
+    `${standin.url}/static/h5/help.html?id=1`,
+  );
+  await page.frameLocator("iframe.app-webview-frame").locator("h1").waitFor();
+  await shot("10-web-page");
 } finally {
   await browser.close();
   await standin.close();
