@@ -61,3 +61,27 @@ test("the Wi-Fi dialog waits for both fields, then closes before it sends", asyn
   await expect(dialog).toHaveCount(0);
   expect(await heard(page)).toEqual(["sendDataToBlue(HomeNet,pa ss):closed"]);
 });
+
+test("a toast shows in the middle of the screen, dark grey with white text, and goes by itself", async ({
+  page,
+}) => {
+  await page.waitForFunction(() => "__nuvWidgets" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __nuvWidgets: { toast(t: string): void } }).__nuvWidgets.toast("请求失败"),
+  );
+  const toast = page.locator(".app-toast .adm-toast-main");
+  await expect(toast).toHaveText("请求失败");
+  const look = await toast.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return {
+      bg: style.backgroundColor,
+      color: style.color,
+      size: style.fontSize,
+      middle: box.top + box.height / 2,
+    };
+  });
+  expect(look).toMatchObject({ bg: "rgb(75, 84, 93)", color: "rgb(255, 255, 255)", size: "14px" });
+  expect(Math.abs(look.middle - 844 / 2)).toBeLessThan(30);
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+});

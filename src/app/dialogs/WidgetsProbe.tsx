@@ -5,6 +5,7 @@ import { LoadingDialog, LoadingDialogImg } from "../loading/LoadingDialog";
 import { readScreenMetrics } from "../navigator/AppRoot";
 import { frontNavigator } from "../navigator/Navigator";
 import { pageRoute } from "../navigator/NavigatorUtil";
+import { showToast } from "../views/toast";
 import { Webview } from "../web/Webview";
 import type { BuildContext } from "../widgets/BuildContext";
 import { AppDialog } from "./AppDialog";
@@ -23,6 +24,8 @@ export interface WidgetsProbeHandle {
   calls: string[];
   /** The loading popup, or the picture popup when an image is given, over the page in front. */
   loading(text: string, image?: string): void;
+  /** The app's toast. */
+  toast(text: string): void;
   /** Opens the embedded web page with an address. */
   web(url: string, title: string): void;
 }
@@ -93,6 +96,9 @@ export function installWidgetsProbe(): void {
   };
   const handle: WidgetsProbeHandle = {
     calls,
+    toast(text) {
+      showToast(text);
+    },
     web(url, title) {
       void frontContext().navigator.push(pageRoute(<Webview initialUrl={url} title={title} flag={false} />));
     },
