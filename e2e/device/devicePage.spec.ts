@@ -140,3 +140,30 @@ test("the pages the device page opens come back to a device page in front", asyn
   await page.getByText("忽略").click();
   await expect(page.getByText("检测到称重数据异常")).toBeHidden();
 });
+
+test("pull to refresh reloads the feeder, its settings, the statistics and the records", async ({
+  page,
+  standin,
+}) => {
+  const { device } = await openDevicePage(page, standin);
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith(`/api/v1/device/${device.id}`))
+      seen.push(path.replace(`/api/v1/device/${device.id}`, ""));
+  });
+  // The feeder's pet ate meanwhile: the refreshed page shows it.
+  standin.world.devices.update(device.id, { eatCount: 99 });
+  const list = page.locator(".dev-list");
+  const box = await list.boundingBox();
+  if (!box) throw new Error("no list");
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 140, { steps: 10 });
+  await page.mouse.move(box.x + 100, box.y + 240, { steps: 10 });
+  await page.mouse.up();
+  await expect(numberItem(page, "已进食")).toContainText("99g");
+  await expect.poll(() => seen.filter((p) => p === "/setting").length).toBe(2);
+  await expect.poll(() => seen.filter((p) => p === "/feedStatisticss/type/5").length).toBe(1);
+  await expect.poll(() => seen.filter((p) => p === "/feedStatisticss").length).toBe(1);
+});
