@@ -105,6 +105,9 @@ const browser = await chromium.launch({
 });
 
 try {
+  // One untimed round first: the server's and the browser's caches of the files warm up alike.
+  await measure(browser, `${blank.url}/`, "[data-page='blank']");
+  await measure(browser, `${app.url}/`, "[data-page='login']");
   const times = { blank: [], login: [], tabs: [] };
   // Interleaved, so that a slow moment of the machine touches every screen alike.
   for (let i = 0; i < runs; i++) {
