@@ -1,4 +1,5 @@
 import { createRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from "react";
+import { AppString } from "../app/util/AppString";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { State, stateful } from "../app/widgets/State";
 
@@ -18,7 +19,7 @@ export interface DraggableButtonProps {
   onRelease: () => void;
 }
 
-const log = (text: string) => console.debug(`nuv ==-> ${text}`);
+const log = (text: string) => AppString.prints(text);
 
 /** Clamps each axis of `offset + delta` on its own into [min, max]. */
 export function clampOffset(offset: Offset, delta: Offset, min: Offset, max: Offset): Offset {

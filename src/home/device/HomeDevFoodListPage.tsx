@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import type { EventFn } from "../../app/bus/BaseEventBus";
 import { evtFeedRecordsRefresh, evtFeedSource } from "../../app/codes";
+import { DateTimeUtil } from "../../app/util/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { AppImageUtil } from "../../app/views/Utils";
@@ -21,7 +22,7 @@ export interface HomeDevFoodListPageProps {
 export const recordWindowMs = 1_209_600_000;
 
 export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
-  readonly startTime = Date.now() - recordWindowMs;
+  readonly startTime = DateTimeUtil.currentTime() - recordWindowMs;
   groups: DayGroup[] = [];
 
   override initState(): void {
