@@ -49,6 +49,22 @@ describe("control routes", () => {
     expect(feeders.nearby.map((f) => f.name)).toEqual(["NUV-Kitchen"]);
   });
 
+  it.each([
+    ["/standin/feeders/9C:2F:4A:10:00:01", { script: { reply: "sometimes" } }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { script: { connect: "maybe" } }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { script: { replyDelayMs: -5 } }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 3 }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 600 }],
+    ["/standin/feeders", { add: { mtu: 22.5 } }],
+    ["/standin/feeders", { feeders: [{ mac: "AA:BB:CC:00:00:09" }, { script: "fast" }] }],
+  ])("refuse %s %j and change nothing", async (path, body) => {
+    standin = await startTestStandin();
+    const feeders = standin.world.feeders;
+    const before = JSON.stringify(feeders.nearby.map((f) => [f.mac, f.mtu, f.script]));
+    expect((await post(path, body)).status).toBe(400);
+    expect(JSON.stringify(feeders.nearby.map((f) => [f.mac, f.mtu, f.script]))).toBe(before);
+  });
+
   it("send a payload to a user's registration ids, and a raw message to one", async () => {
     standin = await startTestStandin();
     const relay = standin.world.feeders.push;

@@ -16,8 +16,8 @@
 //                                      online {online} | ota {version?} | report {payload}
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { World } from "../world";
-import type { AdapterState, FeederOptions, SimFeeder } from "./FeederWorld";
-import { RequestReceiver } from "./provisioning";
+import type { AdapterState, FeederOptions, FeederScript, SimFeeder } from "./FeederWorld";
+import { type ReplyScript, RequestReceiver, replyScripts } from "./provisioning";
 import {
   isPermissionStatus,
   type LocationAuthorization,
@@ -65,14 +65,46 @@ export function describeFeeder(f: SimFeeder) {
   };
 }
 
-function feederOptions(body: Body): FeederOptions {
+const connectScripts: FeederScript["connect"][] = ["ok", "hang", "fail"];
+const delayKeys = ["replyDelayMs", "connectDelayMs", "advertiseDelayMs"] as const;
+
+/** The ATT MTU a BLE link can have: 23 (the minimum) to 517. */
+const isMtu = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 23 && (v as number) <= 517;
+
+/** A script as a test gives it, checked; a text saying what is wrong otherwise. */
+function scriptOf(given: unknown): Partial<FeederScript> | string {
+  if (given === undefined) return {};
+  if (typeof given !== "object" || given === null || Array.isArray(given)) return "script must be an object";
+  const raw = given as Body;
+  const script: Partial<FeederScript> = {};
+  if ("connect" in raw) {
+    if (!connectScripts.includes(raw.connect as FeederScript["connect"])) return "bad script.connect";
+    script.connect = raw.connect as FeederScript["connect"];
+  }
+  if ("reply" in raw) {
+    if (!replyScripts.includes(raw.reply as ReplyScript)) return "bad script.reply";
+    script.reply = raw.reply as ReplyScript;
+  }
+  for (const key of delayKeys) {
+    if (!(key in raw)) continue;
+    const ms = raw[key];
+    if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0) return `bad script.${key}`;
+    script[key] = ms;
+  }
+  return script;
+}
+
+/** A feeder as a test describes it, checked; a text saying what is wrong otherwise. */
+function feederOptions(body: Body): FeederOptions | string {
+  if ("mtu" in body && !isMtu(body.mtu)) return "mtu must be a whole number from 23 to 517";
+  const script = scriptOf(body.script);
+  if (typeof script === "string") return script;
   return {
     mac: typeof body.mac === "string" ? body.mac : undefined,
     name: typeof body.name === "string" ? body.name : undefined,
-    mtu: typeof body.mtu === "number" ? body.mtu : undefined,
+    mtu: isMtu(body.mtu) ? body.mtu : undefined,
     rssi: typeof body.rssi === "number" ? body.rssi : undefined,
-    script:
-      typeof body.script === "object" && body.script ? (body.script as FeederOptions["script"]) : undefined,
+    script,
   };
 }
 
@@ -152,10 +184,15 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
   app.post("/standin/feeders", async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     if (Array.isArray(body.feeders)) {
+      const list = (body.feeders as Body[]).map((options) => feederOptions(options ?? {}));
+      const wrong = list.find((o) => typeof o === "string");
+      if (typeof wrong === "string") return bad(reply, wrong);
       for (const f of [...feeders.nearby]) feeders.removeFeeder(f.mac);
-      for (const options of body.feeders as Body[]) feeders.addFeeder(feederOptions(options ?? {}));
+      for (const options of list as FeederOptions[]) feeders.addFeeder(options);
     } else if (body.add && typeof body.add === "object") {
-      feeders.addFeeder(feederOptions(body.add as Body));
+      const options = feederOptions(body.add as Body);
+      if (typeof options === "string") return bad(reply, options);
+      feeders.addFeeder(options);
     } else {
       return bad(reply, "give feeders or add");
     }
@@ -165,13 +202,16 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     const feeder = feeders.feeder(request.params.mac);
     if (!feeder) return reply.code(404).send({ error: "no such feeder" });
     const body = (request.body ?? {}) as Body;
+    if ("mtu" in body && !isMtu(body.mtu)) return bad(reply, "mtu must be a whole number from 23 to 517");
+    const script = scriptOf(body.script);
+    if (typeof script === "string") return bad(reply, script);
     if (typeof body.name === "string") feeder.name = body.name;
     if (typeof body.rssi === "number") feeder.rssi = body.rssi;
-    if (typeof body.mtu === "number") {
+    if (isMtu(body.mtu)) {
       feeder.mtu = body.mtu;
       feeder.receiver = new RequestReceiver(body.mtu);
     }
-    if (body.script && typeof body.script === "object") Object.assign(feeder.script, body.script);
+    Object.assign(feeder.script, script);
     return describeFeeder(feeder);
   });
   app.delete<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {

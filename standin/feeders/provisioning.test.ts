@@ -58,6 +58,19 @@ describe("RequestReceiver", () => {
     expect(results.at(-1)).toBe("complete");
   });
 
+  it("drops a request the phone gave up on half-way once it has been quiet a second", () => {
+    let now = 0;
+    const receiver = new RequestReceiver(23, () => now);
+    expect(receiver.accept(bytes.subarray(0, 20)).kind).toBe("more");
+    now += 999; // still the same request
+    expect(receiver.accept(bytes.subarray(20, 40)).kind).toBe("more");
+    expect(receiver.length).toBe(40);
+    now += 1000; // a new attempt: only its own bytes count
+    const results = [];
+    for (let i = 0; i < bytes.length; i += 20) results.push(receiver.accept(bytes.subarray(i, i + 20)));
+    expect(results.at(-1)).toEqual({ kind: "complete", request });
+  });
+
   it("starts over after a refused piece", () => {
     const receiver = new RequestReceiver(23);
     receiver.accept(bytes.subarray(0, 20));
@@ -79,7 +92,7 @@ describe("replyNotifications", () => {
     ["failure", { status: "fail" }, 100, ["f1f2", `a3a4${failJson}f3f4`]],
     ["silence", ok, 100, []],
     ["lostEnd", ok, 100, ["f1f2", `a3a4${okJson}`]],
-    ["noReset", ok, 20, [`f1f2${okJson}f3f4`]],
+    ["noReset", ok, 100, [`f1f2${okJson}f3f4`]],
     ["brokenUtf8", ok, 100, ["f1f2", "a3a47bc328ff7df3f4"]],
     ["noStatus", ok, 100, ["f1f2", `a3a4${ascii(JSON.stringify({ mac: ok.mac }))}f3f4`]],
   ] as const)("%s sends the expected bytes", (script, answer, size, expected) => {
@@ -92,6 +105,20 @@ describe("replyNotifications", () => {
     expect(list.slice(1, -1).every((n) => n.length === 20)).toBe(true);
     expect(hex(list.slice(1)).join("")).toBe(`a3a4${okJson}f3f4`);
     expect(Buffer.from(list.at(-1)!).toString("hex").endsWith("f3f4")).toBe(true);
+  });
+
+  it.each(["success", "failure", "noReset", "noStatus", "lostEnd", "brokenUtf8"] as const)(
+    "%s never sends a notification longer than the feeder's size",
+    (script) => {
+      const list = replyNotifications(script, ok, 20);
+      expect(list.every((n) => n.length <= 20)).toBe(true);
+    },
+  );
+
+  it("without a reset pair the status pair leads the answer's own bytes", () => {
+    const list = replyNotifications("noReset", ok, 20);
+    expect(list.length).toBeGreaterThan(1);
+    expect(hex(list).join("")).toBe(`f1f2${okJson}f3f4`);
   });
 
   it("splits a reply across small notifications", () => {

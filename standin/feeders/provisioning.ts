@@ -13,6 +13,19 @@ export const endPair = [0xf3, 0xf4] as const;
 /** Attribute protocol header of a write or notification: what the MTU leaves for payload. */
 export const attHeader = 3;
 
+/** Every reply script, for checking what tests ask for. */
+export const replyScripts = [
+  "auto",
+  "success",
+  "failure",
+  "silence",
+  "split",
+  "brokenUtf8",
+  "lostEnd",
+  "noReset",
+  "noStatus",
+] as const;
+
 /** How a scripted feeder answers a complete request. */
 export type ReplyScript =
   /** Checks the request and the network: success when both hold, a failure status otherwise. */
@@ -27,7 +40,7 @@ export type ReplyScript =
   | "brokenUtf8"
   /** Status, reset and the JSON, but never the end pair. */
   | "lostEnd"
-  /** [F1 F2 json F3 F4] in one notification, without the reset pair. */
+  /** [F1 F2 json F3 F4] without the reset pair (cut to the feeder's size like any answer). */
   | "noReset"
   /** A JSON object without "status". */
   | "noStatus";
@@ -40,14 +53,23 @@ export type PieceResult =
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
+/** A piece that comes this long after the one before starts a new request. */
+export const requestIdleMs = 1000;
+
 /**
  * Gathers the request. A piece longer than the payload limit is refused (a real link cuts
- * such a write); the request is complete when the gathered bytes are one JSON object.
+ * such a write); the request is complete when the gathered bytes are one JSON object. Bytes
+ * of a request the phone gave up on half-way are dropped once the phone has been quiet for
+ * a second, so that its next attempt is read on its own.
  */
 export class RequestReceiver {
   private bytes: number[] = [];
+  private lastPieceAt = Number.NEGATIVE_INFINITY;
 
-  constructor(readonly mtu: number) {}
+  constructor(
+    readonly mtu: number,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get limit(): number {
     return this.mtu - attHeader;
@@ -62,6 +84,9 @@ export class RequestReceiver {
   }
 
   accept(piece: Uint8Array): PieceResult {
+    const at = this.now();
+    if (at - this.lastPieceAt >= requestIdleMs) this.reset();
+    this.lastPieceAt = at;
     if (piece.length > this.limit) {
       this.reset();
       return {
@@ -153,7 +178,9 @@ export function replyNotifications(
     case "lostEnd":
       return [status, ...cutNotifications([...resetPair, ...json], size)];
     case "noReset":
-      return cutNotifications([...statusPair, ...json, ...endPair], Math.max(size, json.length + 4));
+      // A notification never outgrows the link, so on a small MTU this too comes in pieces;
+      // the first still starts with the status pair, and no reset pair ever follows.
+      return cutNotifications([...statusPair, ...json, ...endPair], size);
     case "noStatus":
       return [
         status,
