@@ -39,29 +39,40 @@ describe("IApp", () => {
     expect(page.got).toEqual([["home", msgHomeIntroDone, null]]);
   });
 
-  // Ways a page may hand its method over; each registered twice and removed once.
+  // Ways a page may hand its method over: registered twice (in the two forms given), removed once.
+  const withObject = (app: IApp, page: Page) => app.registerCallback(page.handMessage, page);
+  const bound = (app: IApp, page: Page) => app.registerCallback(boundMethod(page, page.handMessage));
   const forms: {
     name: string;
-    register: (app: IApp, page: Page) => void;
+    register: [(app: IApp, page: Page) => void, (app: IApp, page: Page) => void];
     remove: (app: IApp, page: Page) => void;
   }[] = [
     {
       name: "method with its object",
-      register: (app, page) => app.registerCallback(page.handMessage, page),
+      register: [withObject, withObject],
       remove: (app, page) => app.unRegisterCallback(page.handMessage, page),
     },
     {
       name: "bound method",
-      register: (app, page) => app.registerCallback(boundMethod(page, page.handMessage)),
+      register: [bound, bound],
       remove: (app, page) => app.unRegisterCallback(boundMethod(page, page.handMessage)),
+    },
+    {
+      name: "with its object, then bound; removed bound",
+      register: [withObject, bound],
+      remove: (app, page) => app.unRegisterCallback(boundMethod(page, page.handMessage)),
+    },
+    {
+      name: "bound, then with its object; removed with its object",
+      register: [bound, withObject],
+      remove: (app, page) => app.unRegisterCallback(page.handMessage, page),
     },
   ];
 
   it.each(forms)("the same method of the same object is one entry ($name)", async ({ register, remove }) => {
     const app = new IApp(new Looper());
     const page = new Page("p");
-    register(app, page);
-    register(app, page);
+    for (const form of register) form(app, page);
     expect(app.callbacks).toHaveLength(1);
     app.sendMessage(msgPetsChanged);
     await tick();

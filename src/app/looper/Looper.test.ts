@@ -91,6 +91,21 @@ describe("Looper delays and cancelling", () => {
     expect(looper.pendingCount).toBe(0);
   });
 
+  it("waits out a delay longer than one timer can wait, and can still cancel it", async () => {
+    const looper = new Looper();
+    const log: string[] = [];
+    const h = recorder(looper, log);
+    const long = 2 ** 31 + 5000;
+    h.sendMessage(1, long);
+    h.sendMessage(2, long);
+    await vi.advanceTimersByTimeAsync(long - 1);
+    expect(log).toEqual([]);
+    h.removeMessage(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(["h:1"]);
+    expect(looper.pendingCount).toBe(0);
+  });
+
   // Each case: what the two handlers post (handler, what, delay), what is then removed by whom, and
   // what is delivered afterwards.
   const cases: {

@@ -1,6 +1,9 @@
 import { reportCallbackError } from "./callbacks";
 import type { HMessage } from "./HMessage";
 
+/** The longest wait one timer can do, in milliseconds. */
+const maxTimerDelay = 2_147_483_647;
+
 /**
  * The message queue. Messages posted without delay, and delayed ones when their time comes, are
  * delivered to their target handler in a later turn of the event loop (a microtask), one after
@@ -36,11 +39,26 @@ export class Looper {
       this.add(message);
       return;
     }
-    const timer = setTimeout(() => {
-      // Only this message leaves the pending set; a newer one with the same code keeps waiting.
-      this.pending.delete(message);
-      if (!message.cancelled) this.add(message);
-    }, message.delay);
+    this.wait(message, message.delay);
+  }
+
+  /**
+   * Starts the message's timer. Timers cannot wait longer than about 24.8 days (a longer one would
+   * fire at once), so a longer delay is waited out in several steps.
+   */
+  private wait(message: HMessage, remaining: number): void {
+    const timer = setTimeout(
+      () => {
+        if (remaining > maxTimerDelay) {
+          this.wait(message, remaining - maxTimerDelay);
+          return;
+        }
+        // Only this message leaves the pending set; a newer one with the same code keeps waiting.
+        this.pending.delete(message);
+        if (!message.cancelled) this.add(message);
+      },
+      Math.min(remaining, maxTimerDelay),
+    );
     this.pending.set(message, timer);
   }
 

@@ -13,7 +13,15 @@ export interface CallbackRef<T> {
   readonly receiver: object | undefined;
 }
 
+/**
+ * The pair a callback stands for. A function made by `boundMethod` stands for its method and
+ * receiver, so a page that registers in one form and removes in the other still finds its entry.
+ */
 export function callbackRef<T>(method: (value: T) => void, receiver?: object): CallbackRef<T> {
+  if (receiver === undefined) {
+    const pair = boundPairs.get(method);
+    if (pair !== undefined) return { method: pair.method, receiver: pair.receiver };
+  }
   return { method, receiver };
 }
 
@@ -28,6 +36,8 @@ export function invokeCallback<T>(ref: CallbackRef<T>, value: T): void {
 // biome-ignore lint/suspicious/noExplicitAny: the cache holds methods of any signature
 type AnyFn = (...args: any[]) => any;
 const boundCache = new WeakMap<object, Map<AnyFn, AnyFn>>();
+/** Each function made by `boundMethod`, with the method and receiver it was made from. */
+const boundPairs = new WeakMap<AnyFn, { method: AnyFn; receiver: object }>();
 
 /**
  * `method` bound to `receiver`, the same function object every time for the same pair, so that it can
@@ -43,6 +53,7 @@ export function boundMethod<F extends AnyFn>(receiver: object, method: F): F {
   if (bound === undefined) {
     bound = method.bind(receiver) as AnyFn;
     perReceiver.set(method, bound);
+    boundPairs.set(bound, { method, receiver });
   }
   return bound as F;
 }

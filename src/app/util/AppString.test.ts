@@ -119,6 +119,14 @@ describe("AppString.prints", () => {
     [42, "nuv ==-> 42"],
     [null, "nuv ==-> null"],
     [{ status: 200 }, 'nuv ==-> {"status":200}'],
+    [
+      { status: 200, data: { authToken: "t0k", user: { password: "p", pwd: "q" } }, token: "x" },
+      'nuv ==-> {"status":200,"data":{"authToken":"***","user":{"password":"***","pwd":"***"}},"token":"***"}',
+    ],
+    [
+      [{ SSID: "home", password: "wifi-pass", deviceSecret: "s", accessKeySecret: "k", securityToken: null }],
+      'nuv ==-> [{"SSID":"home","password":"***","deviceSecret":"***","accessKeySecret":"***","securityToken":null}]',
+    ],
   ];
   it.each(cases)("%j", (value, line) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

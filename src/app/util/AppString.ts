@@ -69,8 +69,19 @@ function isDomain(text: string, start: number): boolean {
   return true;
 }
 
+/** Keys whose values never reach the log: login and one-tap tokens, passwords, secrets. */
+const secretKey = /token|secret|passw|pwd/i;
+
+/** JSON replacer of log lines: the value of a secret key, at any depth, shows as "***". */
+function hideSecrets(key: string, value: unknown): unknown {
+  return key !== "" && secretKey.test(key) && value !== null && value !== undefined ? "***" : value;
+}
+
 export class AppString {
-  /** One debug line on the console: "nuv ==-> " followed by the value's text. */
+  /**
+   * One debug line on the console: "nuv ==-> " followed by the value's text. An object is written
+   * as JSON with the values of its token, password and secret keys hidden.
+   */
   static prints(value: unknown): void {
     console.log(`nuv ==-> ${AppString.textOf(value)}`);
   }
@@ -93,7 +104,7 @@ export class AppString {
     if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
     if (value !== null && typeof value === "object") {
       try {
-        return JSON.stringify(value);
+        return JSON.stringify(value, hideSecrets);
       } catch {
         return String(value);
       }
