@@ -1,4 +1,4 @@
-import { type CallbackRef, callbackRef, invokeCallback, sameCallback } from "./callbacks";
+import { CallbackList, type CallbackRef } from "./callbacks";
 import { Handler } from "./Handler";
 import type { HMessage } from "./HMessage";
 import { Looper } from "./Looper";
@@ -19,7 +19,7 @@ export class IApp {
   }
 
   readonly handler: Handler;
-  private readonly entries: CallbackRef<HMessage>[] = [];
+  private readonly list = new CallbackList<HMessage>();
 
   constructor(looper: Looper = Looper.mainLooper) {
     this.handler = new Handler(looper, this.handMessage, this);
@@ -27,7 +27,7 @@ export class IApp {
 
   /** The registered callbacks, in registration order. */
   get callbacks(): readonly CallbackRef<HMessage>[] {
-    return this.entries;
+    return this.list.entries;
   }
 
   sendMessage(what: number, delay = 0, obj: unknown = null): void {
@@ -39,15 +39,12 @@ export class IApp {
    * `registerCallback(this.handMessage, this)`: the same method of the same object is one entry.
    */
   registerCallback(callback: AppCallback, receiver?: object): void {
-    const ref = callbackRef(callback, receiver);
-    if (!this.entries.some((entry) => sameCallback(entry, ref))) this.entries.push(ref);
+    this.list.add(callback, receiver);
   }
 
   /** Removes the first equal callback, if any. */
   unRegisterCallback(callback: AppCallback, receiver?: object): void {
-    const ref = callbackRef(callback, receiver);
-    const index = this.entries.findIndex((entry) => sameCallback(entry, ref));
-    if (index >= 0) this.entries.splice(index, 1);
+    this.list.remove(callback, receiver);
   }
 
   /**
@@ -56,6 +53,6 @@ export class IApp {
    * delivery; the error is reported by the loop.
    */
   handMessage(message: HMessage): void {
-    for (const entry of [...this.entries]) invokeCallback(entry, message);
+    this.list.callAll(message);
   }
 }

@@ -33,6 +33,40 @@ export function invokeCallback<T>(ref: CallbackRef<T>, value: T): void {
   ref.method.call(ref.receiver, value);
 }
 
+/**
+ * An ordered list of callbacks without duplicates: the same method of the same object is one entry,
+ * in whichever of the two forms it is given.
+ */
+export class CallbackList<T> {
+  private readonly refs: CallbackRef<T>[] = [];
+
+  /** The entries, in the order they were added. */
+  get entries(): readonly CallbackRef<T>[] {
+    return this.refs;
+  }
+
+  /** Appends the callback unless an equal one is there already. */
+  add(callback: (value: T) => void, receiver?: object): void {
+    const ref = callbackRef(callback, receiver);
+    if (!this.refs.some((entry) => sameCallback(entry, ref))) this.refs.push(ref);
+  }
+
+  /** Removes the first equal callback, if any. */
+  remove(callback: (value: T) => void, receiver?: object): void {
+    const ref = callbackRef(callback, receiver);
+    const index = this.refs.findIndex((entry) => sameCallback(entry, ref));
+    if (index >= 0) this.refs.splice(index, 1);
+  }
+
+  /**
+   * Calls every callback with the value, in order, over a copy of the list so that a callback that
+   * adds or removes one does not disturb this call. A callback that throws ends it.
+   */
+  callAll(value: T): void {
+    for (const entry of [...this.refs]) invokeCallback(entry, value);
+  }
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: the cache holds methods of any signature
 type AnyFn = (...args: any[]) => any;
 const boundCache = new WeakMap<object, Map<AnyFn, AnyFn>>();
