@@ -142,6 +142,33 @@ describe("callback clients", () => {
     expect(fake.calls[0].url).toBe("https://d.example.test/v1/login/verify/code");
   });
 
+  it.each([["http://evil.example.test:80/"], ["https://d.example.test/path/"], ["not an address"]])(
+    "a stored dHost that is no acceptable base (%s) is not used",
+    async (stored) => {
+      await fake.prefs.set("dHost", stored);
+      await result((cb) => ApiLogin.instance.loginVerifyCode("138", cb, "+86"));
+      expect(fake.calls[0].url).toBe("https://d.example.test/v1/login/verify/code");
+    },
+  );
+
+  it.each([".", ".."])("a device id %j is reported as -1 unknow error, later, and not sent", async (id) => {
+    for (const start of [
+      (cb: (m: HttpMessage) => void) => ApiDevice.instance.deviceFirstPet(id, cb),
+      (cb: (m: HttpMessage) => void) => ApiDevice.instance.update(id, { weightCalibrate: 1 }, cb),
+      (cb: (m: HttpMessage) => void) => ApiDevice.instance.deviceFeedPlanSet(id, cb),
+    ]) {
+      let got: HttpMessage | null = null;
+      const started = start((m) => {
+        got = m;
+      });
+      expect(got).toBeNull();
+      await started;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(got).toMatchObject({ status: -1, message: "unknow error" });
+    }
+    expect(fake.calls).toEqual([]);
+  });
+
   it.each([
     ["POST", -1, "请检查网络"],
     ["GET", 500, "server error"],

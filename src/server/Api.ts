@@ -3,7 +3,7 @@
 import { DateTimeUtil } from "../app/util/DateTimeUtil";
 import { config } from "../config";
 import { getCData, prefKeys } from "./baseHeader";
-import { dHostBase } from "./baseAddress";
+import { dHostBase, isAcceptableBase } from "./baseAddress";
 import { HttpMessage } from "./HttpMessage";
 import { http } from "./http";
 import { isJsonMap, type JsonMap, type JsonValue } from "./json";
@@ -68,10 +68,13 @@ function classify(error: unknown): TransportError {
 }
 
 export abstract class Api {
-  /** The preference "dHost"; the built-in or discovered base when no discovery was ever stored. */
+  /**
+   * The preference "dHost"; the built-in or discovered base when no discovery was ever stored
+   * (or what is stored is no acceptable base address).
+   */
   async getHost(): Promise<string> {
     const stored = await getCData(prefKeys.dHost);
-    return stored !== "" ? stored : dHostBase;
+    return stored !== "" && isAcceptableBase(stored) ? stored : dHostBase;
   }
 
   async buildUrl(path: string): Promise<string> {
@@ -241,14 +244,36 @@ export class ApiDevice extends Api {
   }
 
   deviceFirstPet(deviceId: string | number, callback: HttpCallback): Promise<void> {
-    return this.doGet(`api/v1/device/${pathSegment(deviceId)}/pet/first`, callback);
+    return this.withDevicePath(deviceId, "/pet/first", callback, (path) => this.doGet(path, callback));
   }
 
   update(deviceId: string | number, map: JsonMap, callback: HttpCallback): Promise<void> {
-    return this.doPut(`api/v1/device/${pathSegment(deviceId)}`, callback, map);
+    return this.withDevicePath(deviceId, "", callback, (path) => this.doPut(path, callback, map));
   }
 
   deviceFeedPlanSet(deviceId: string | number, callback: HttpCallback): Promise<void> {
-    return this.doPut(`api/v1/device/${pathSegment(deviceId)}/feedPlan/${1}`, callback);
+    return this.withDevicePath(deviceId, `/feedPlan/${1}`, callback, (path) => this.doPut(path, callback));
+  }
+
+  /** "api/v1/device/" + id + rest; an id that cannot be a path segment is reported, not sent. */
+  private withDevicePath(
+    deviceId: string | number,
+    rest: string,
+    callback: HttpCallback,
+    send: (path: string) => Promise<void>,
+  ): Promise<void> {
+    let path: string;
+    try {
+      path = `api/v1/device/${pathSegment(deviceId)}${rest}`;
+    } catch {
+      prints("request not sent: unusable device id");
+      const message = this.defaultHttpMessage(-1, unknownErrorText);
+      // Later, as for a request that was sent: the caller has finished starting it first.
+      void Promise.resolve()
+        .then(() => callback(message))
+        .catch(() => {});
+      return Promise.resolve();
+    }
+    return send(path);
   }
 }

@@ -26,6 +26,12 @@ function describe(value: unknown): string {
   return typeof value === "string" ? "text" : `a ${typeof value}`;
 }
 
+/** The argument of a model's fromJson: a JSON object, or the whole read fails. */
+export function requireMap(json: unknown, what: string): JsonMap {
+  if (!isJsonMap(json)) throw new JsonTypeError(what, "a JSON object", json);
+  return json;
+}
+
 function present(json: JsonMap, key: string): JsonValue | undefined {
   const value = json[key];
   return value === null ? undefined : value;

@@ -289,6 +289,31 @@ describe("object-store upload", () => {
     expect(standin.world.core.objects.size).toBe(0);
   });
 
+  it.each([
+    ["image/png", "image/png"],
+    ["text/html", "application/octet-stream"],
+    ["image/svg+xml", "application/octet-stream"],
+  ])("an object declared %s is served back as %s, never sniffed", async (declared, served) => {
+    const { policySignature } = await import("./signature");
+    const c = standin.world.core.issueCredential("avatar", 6);
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      key: `${c.baseKey}.png`,
+      policy: OssUtil.policy,
+      OSSAccessKeyId: c.accessKeyId,
+      success_action_status: "200",
+      signature: policySignature(c.accessKeySecret, OssUtil.policy),
+      "x-oss-security-token": c.securityToken,
+      "x-oss-content-type": declared,
+    }))
+      form.append(k, v);
+    form.append("file", new Blob(["<script>alert(1)</script>"]), "p.png");
+    expect((await fetch(`${standin.url}/oss/avatar`, { method: "POST", body: form })).status).toBe(200);
+    const back = await fetch(`${standin.url}/oss/avatar/${c.baseKey}.png`);
+    expect(back.headers.get("content-type")).toBe(served);
+    expect(back.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
   it("expired credentials and an expired or too small policy are refused", async () => {
     const { policySignature } = await import("./signature");
     const c = standin.world.core.issueCredential("avatar", 5);

@@ -247,7 +247,12 @@ export function coreArea(app: FastifyInstance, world: World): void {
     scope.get<{ Params: { bucket: string; "*": string } }>("/oss/:bucket/*", async (request, reply) => {
       const stored = world.core.objects.get(`${request.params.bucket}/${request.params["*"]}`);
       if (!stored) return reply.code(404).send("NoSuchKey");
-      return reply.type(stored.contentType).send(stored.bytes);
+      // The stored type is what the uploader declared; served from the app's own origin, only a
+      // picture type is taken as it is, so an upload can never come back as a page or a script.
+      const type = /^image\/(png|jpeg|gif|webp)$/.test(stored.contentType)
+        ? stored.contentType
+        : "application/octet-stream";
+      return reply.type(type).header("X-Content-Type-Options", "nosniff").send(stored.bytes);
     });
   });
 

@@ -12,6 +12,7 @@ import {
   AiFeedPlanDDao,
   AuthDao,
   AuthLogDao,
+  breedKeyword,
   BindCount,
   BindCountSend,
   BindDeviceDao,
@@ -250,7 +251,7 @@ const rows: [string, () => Promise<TimeCode>, string, string, unknown, boolean][
   ],
   [
     "PetBreedDao.fetch (search)",
-    () => PetBreedDao.fetch(1, { current: 2, size: 20, keyword: "金毛" }),
+    () => PetBreedDao.fetch(1, { current: 2, size: 20, keyword: breedKeyword("金毛") }),
     "GET",
     `${D}api/v1/pet/1/vars?current=2&size=20&keyword=${encodeURIComponent(keyword)}`,
     null,
@@ -456,13 +457,32 @@ describe("reply handling", () => {
     }
   });
 
-  it("outside values in a path stay one segment", async () => {
+  it("outside values in a path stay one segment, also as the URL parser reads them", async () => {
     await DeviceInfoDao.fetch("../user/info/0");
-    await DetailDao.fetch("..");
-    expect(fake.requests().map((c) => c.url)).toEqual([
+    await DetailDao.fetch("%2E%2E");
+    await CheckCountSend.fetch("phone/../../x");
+    const urls = fake.requests().map((c) => c.url);
+    expect(urls).toEqual([
       `${D}api/v1/device/..%2Fuser%2Finfo%2F0`,
-      `${D}api/v1/pet/%2E%2E`,
+      `${D}api/v1/pet/%252E%252E`,
+      `${D}api/v1/user/check/phone%2F..%2F..%2Fx/code`,
     ]);
+    expect(urls.map((u) => new URL(u).href)).toEqual(urls);
+  });
+
+  it.each([".", ".."])(
+    "an id %j, which no encoding keeps one segment, is refused before sending",
+    async (id) => {
+      await expect(DetailDao.fetch(id)).rejects.toThrow();
+      await expect(DeviceFeedPlansDao.fetch(12, id)).rejects.toThrow();
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
+  it("the breed keyword is Base64 of the JSON text made by the encoder", () => {
+    const text = '金毛 "x"\\';
+    expect(JSON.parse(Buffer.from(breedKeyword(text), "base64").toString("utf8"))).toEqual({ var: text });
+    expect(Buffer.from(breedKeyword("金毛"), "base64").toString("utf8")).toBe('{"var":"金毛"}');
   });
 
   it("HomeDao runs the host lookup first when the base address is empty", async () => {

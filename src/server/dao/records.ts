@@ -165,21 +165,21 @@ export class DetailDao {
   }
 }
 
-/** The breed search keyword as the server takes it: Base64 of the JSON text {"var": text}. */
+/**
+ * The breed search keyword as the server takes it: Base64 of the UTF-8 bytes of the JSON text
+ * {"var": text}, made by the JSON encoder.
+ */
 export function breedKeyword(text: string): string {
   return encodeBase64(JSON.stringify({ var: text }));
 }
 
 export class PetBreedDao {
   /**
-   * query {"current", "size", "keyword"}: "keyword" is the search text as typed; it is sent
-   * encoded, and left out when empty or absent.
+   * query {"current", "size", "keyword"}, sent unchanged: the caller puts "keyword" in only
+   * when searching, already made with `breedKeyword`.
    */
   static fetch(petType: PathArg, query: JsonMap): Promise<TimeCode> {
-    const { keyword, ...rest } = query;
-    const sent: JsonMap = { ...rest };
-    if (typeof keyword === "string" && keyword !== "") sent.keyword = breedKeyword(keyword);
-    return runRecord(e["PetBreedDao.fetch"], { params: { petType }, query: sent });
+    return runRecord(e["PetBreedDao.fetch"], { params: { petType }, query });
   }
 }
 

@@ -1,5 +1,5 @@
 // One feeder with its live counters, as the feeder list and the device record send it.
-import { type JsonMap, type JsonValue, readInt, readList, readString } from "../json";
+import { type JsonMap, requireMap, type JsonValue, readInt, readList, readString } from "../json";
 
 export class CommonModel {
   id = 0;
@@ -37,7 +37,8 @@ export class CommonModel {
   mac: string | null = "";
   deviceId: string | null = "";
 
-  static fromJson(json: JsonMap): CommonModel {
+  static fromJson(value: JsonMap): CommonModel {
+    const json = requireMap(value, "CommonModel");
     const m = new CommonModel();
     m.groupName = readString(json, "groupName", "");
     m.name = readString(json, "name", "");

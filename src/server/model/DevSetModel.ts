@@ -1,5 +1,5 @@
 // One feeder's settings; every switch is 1 = on, 0 = off.
-import { type JsonMap, readInt, readString } from "../json";
+import { type JsonMap, requireMap, readInt, readString } from "../json";
 
 export class DevSetModel {
   id = 0;
@@ -21,7 +21,8 @@ export class DevSetModel {
   energyModel = 0;
   time = 0;
 
-  static fromJson(json: JsonMap): DevSetModel {
+  static fromJson(value: JsonMap): DevSetModel {
+    const json = requireMap(value, "DevSetModel");
     const m = new DevSetModel();
     m.surplusGrainSwitch = readInt(json, "surplusGrainSwitch", 0);
     m.id = readInt(json, "id", 0);

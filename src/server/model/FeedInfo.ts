@@ -1,5 +1,5 @@
 // One point of the eating statistics.
-import { type JsonMap, type JsonValue, readInt, readList } from "../json";
+import { type JsonMap, requireMap, type JsonValue, readInt, readList } from "../json";
 
 export class FeedInfo {
   feedTotal: number;
@@ -31,7 +31,8 @@ export class FeedInfo {
     this.all = rest.all ?? null;
   }
 
-  static fromJson(json: JsonMap): FeedInfo {
+  static fromJson(value: JsonMap): FeedInfo {
+    const json = requireMap(value, "FeedInfo");
     return new FeedInfo(
       readInt(json, "feedTotal", 0),
       readInt(json, "eatTotal", 0),

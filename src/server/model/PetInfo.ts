@@ -1,5 +1,5 @@
 // One pet.
-import { type JsonMap, readBool, readDouble, readInt, readString } from "../json";
+import { type JsonMap, requireMap, readBool, readDouble, readInt, readString } from "../json";
 
 export class PetInfo {
   id: number | null = null;
@@ -25,7 +25,8 @@ export class PetInfo {
   /** Selection mark of the pet lists. */
   isSel: boolean | null = null;
 
-  static fromJson(json: JsonMap): PetInfo {
+  static fromJson(value: JsonMap): PetInfo {
+    const json = requireMap(value, "PetInfo");
     const m = new PetInfo();
     m.id = readInt(json, "id", 0);
     m.level = readString(json, "level", "");

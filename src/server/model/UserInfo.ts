@@ -1,5 +1,5 @@
 // The account.
-import { type JsonMap, readInt, readString } from "../json";
+import { type JsonMap, requireMap, readInt, readString } from "../json";
 
 export class UserInfo {
   email: string | null = null;
@@ -13,7 +13,8 @@ export class UserInfo {
 
   private constructor() {}
 
-  static fromJson(json: JsonMap): UserInfo {
+  static fromJson(value: JsonMap): UserInfo {
+    const json = requireMap(value, "UserInfo");
     const m = new UserInfo();
     m.email = readString(json, "email", "");
     m.mobile = readString(json, "mobile", "");

@@ -126,3 +126,22 @@ describe("defaults and values", () => {
     );
   });
 });
+
+describe("a reply element that is no JSON object", () => {
+  it.each([
+    ["a number", 5],
+    ["a text", "feeder"],
+    ["a list", [1]],
+    ["null", null],
+  ])("%s fails every model's read", (_name, value) => {
+    for (const read of [
+      CommonModel.fromJson,
+      DevSetModel.fromJson,
+      FeedInfo.fromJson,
+      PetInfo.fromJson,
+      UserInfo.fromJson,
+    ]) {
+      expect(() => read(value as never)).toThrow(/must be a JSON object/);
+    }
+  });
+});
