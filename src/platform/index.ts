@@ -29,7 +29,8 @@ export type * from "./push/Push";
 export type * from "./statusbar/StatusBar";
 export type * from "./Subscription";
 export type * from "./wifi/WifiInfo";
-export { usable } from "./permissions/Permissions";
+export { attHeaderBytes, writePayloadLimit } from "./ble/BleCentral";
+export { picturePermission, usable } from "./permissions/Permissions";
 export { androidExtraKey } from "./push/Push";
 
 export interface Platform {

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestStandin, type TestStandin, until } from "../testing/standinForTests";
-import type { BleCentralPort, BleCharacteristic, BleDevice, ConnectionState, ScanResult } from "./BleCentral";
+import {
+  type BleCentralPort,
+  type BleCharacteristic,
+  type BleDevice,
+  type ConnectionState,
+  type ScanResult,
+  writePayloadLimit,
+} from "./BleCentral";
 
 // ---- the plugin, mocked: a small radio with two peripherals
 
@@ -301,5 +308,37 @@ describe.each([
     bench.notifyFrom(first.device, [0xf1, 0xf2]);
     await until(() => values.length === 1);
     expect(values).toEqual([[0xf1, 0xf2]]);
+  });
+});
+
+describe("write payload limit", () => {
+  it.each([
+    [23, 20],
+    [185, 182],
+    [517, 514],
+  ])("a link of MTU %i carries %i bytes per write", (mtu, bytes) => {
+    expect(writePayloadLimit(mtu)).toBe(bytes);
+  });
+
+  it("is what a simulated feeder takes, and one byte more is refused", async () => {
+    standin = await startTestStandin();
+    const feeder = standin.world.feeders.nearby[0];
+    const central = standin.platform.ble;
+    central.onAdapterState(() => {});
+    const [first] = (await scanAll(central, 2)).at(-1)!;
+    await central.stopScan();
+    await connected(central, first.device);
+    const writer = (await central.discoverServices(first.device))
+      .flatMap((s) => s.characteristics)
+      .filter((c) => c.properties.write)
+      .at(-1) as BleCharacteristic;
+    const limit = writePayloadLimit(await central.mtu(first.device));
+    await central.write(first.device, writer, new Uint8Array(limit).fill(0x20), { withoutResponse: true });
+    await central.write(first.device, writer, new Uint8Array(limit + 1).fill(0x20), {
+      withoutResponse: true,
+    });
+    await until(() => feeder.rejectedPieces.length === 1);
+    expect(feeder.written.map((p) => p.length)).toEqual([limit]);
+    expect(feeder.rejectedPieces).toEqual([limit + 1]);
   });
 });

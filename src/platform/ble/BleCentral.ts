@@ -43,6 +43,17 @@ export interface BleService {
   readonly characteristics: readonly BleCharacteristic[];
 }
 
+/** Bytes of the attribute protocol header in every write and notification. */
+export const attHeaderBytes = 3;
+
+/**
+ * The most bytes one write carries on a link of this MTU. A longer write without response
+ * is cut by the link (and refused by the feeder), so requests go out in pieces of this size.
+ */
+export function writePayloadLimit(mtu: number): number {
+  return Math.max(1, Math.floor(mtu) - attHeaderBytes);
+}
+
 export interface ScanOptions {
   /** The central stops scanning by itself after this many milliseconds. */
   timeoutMs: number;

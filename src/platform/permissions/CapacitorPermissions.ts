@@ -1,17 +1,18 @@
-import { type PermissionState, registerPlugin } from "@capacitor/core";
+import { Capacitor, type PermissionState, registerPlugin } from "@capacitor/core";
 import { Camera, type CameraPermissionState } from "@capacitor/camera";
 import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import type { PermissionName, PermissionStatus, PermissionsPort } from "./Permissions";
 
-/** Permissions that no installed plugin asks for: location and the Bluetooth ones. */
-export type BridgedPermission = "location" | "bluetoothScan" | "bluetoothConnect" | "bluetoothAdvertise";
+/** Permissions that the bridge asks for (the picture ones only on Android). */
+export type BridgedPermission =
+  "location" | "bluetoothScan" | "bluetoothConnect" | "bluetoothAdvertise" | "photos" | "storage";
 
 /**
- * The permission bridge for location and Bluetooth. Its native side (Android runtime
- * permissions ACCESS_FINE_LOCATION, BLUETOOTH_SCAN/CONNECT/ADVERTISE; iOS CoreLocation and
- * CoreBluetooth authorisation) lives in the platform projects and is not part of this
- * repository. States: "granted", "limited", "denied" (may still be asked),
- * "permanentlyDenied", "restricted".
+ * The permission bridge. Its native side (Android runtime permissions ACCESS_FINE_LOCATION,
+ * BLUETOOTH_SCAN/CONNECT/ADVERTISE, READ_EXTERNAL_STORAGE for "storage" and
+ * READ_MEDIA_IMAGES for "photos"; iOS CoreLocation and CoreBluetooth authorisation) lives in
+ * the platform projects and is not part of this repository. States: "granted", "limited",
+ * "denied" (may still be asked), "permanentlyDenied", "restricted".
  */
 export interface AppPermissionsPlugin {
   check(options: {
@@ -41,26 +42,28 @@ export function fromCameraState(state: CameraPermissionState | PermissionState):
   }
 }
 
-const bridged = (name: PermissionName): name is BridgedPermission =>
-  name === "location" ||
-  name === "bluetoothScan" ||
-  name === "bluetoothConnect" ||
-  name === "bluetoothAdvertise";
-
 /**
- * Camera, photos and storage through @capacitor/camera (on Android its "photos" is the
- * storage permission below SDK 33 and the media library from 33 on); the rest through the
- * bridge; the settings page through capacitor-native-settings.
+ * The camera through @capacitor/camera; on iOS the photo library through it as well. On
+ * Android the camera plugin reports its photo access as always granted (it picks through the
+ * system's photo picker), which says nothing of the storage or media-library permission, so
+ * those two go through the bridge with location and Bluetooth. The settings page opens
+ * through capacitor-native-settings.
  */
 export class CapacitorPermissions implements PermissionsPort {
   constructor(
     private readonly camera: CameraLike = Camera,
     private readonly bridge: AppPermissionsPlugin = AppPermissions,
     private readonly settings: SettingsLike = NativeSettings,
+    private readonly os: string = Capacitor.getPlatform(),
   ) {}
 
+  private bridged(name: PermissionName): name is BridgedPermission {
+    if (name === "photos" || name === "storage") return this.os === "android";
+    return name !== "camera";
+  }
+
   async status(name: PermissionName): Promise<PermissionStatus> {
-    if (bridged(name)) {
+    if (this.bridged(name)) {
       const { results } = await this.bridge.check({ permissions: [name] });
       return results[name] ?? "denied";
     }
@@ -73,12 +76,12 @@ export class CapacitorPermissions implements PermissionsPort {
   ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
     const unique = [...new Set(names)];
     const out: Partial<Record<PermissionName, PermissionStatus>> = {};
-    const toBridge = unique.filter(bridged);
+    const toBridge = unique.filter((n): n is BridgedPermission => this.bridged(n));
     if (toBridge.length > 0) {
       const { results } = await this.bridge.request({ permissions: toBridge });
       for (const name of toBridge) out[name] = results[name] ?? "denied";
     }
-    const media = unique.filter((n) => !bridged(n));
+    const media = unique.filter((n) => !this.bridged(n));
     if (media.length > 0) {
       const kinds = [...new Set(media.map((n) => (n === "camera" ? "camera" : "photos")))] as (
         | "camera"

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestStandin, type TestStandin } from "../testing/standinForTests";
-import type { PermissionName, PermissionStatus, PermissionsPort } from "./Permissions";
+import {
+  type PermissionName,
+  type PermissionStatus,
+  type PermissionsPort,
+  picturePermission,
+} from "./Permissions";
 
 // The phone, mocked: the camera plugin's states (in its own words), the permission bridge and
 // the settings opener.
@@ -61,26 +66,28 @@ interface Bench {
 const toCamera = (s: PermissionStatus) =>
   s === "denied" ? "prompt" : s === "permanentlyDenied" ? "denied" : s;
 
-async function capacitorBench(): Promise<Bench> {
+/** On Android the picture permissions sit with the bridge; on iOS the camera plugin holds photos. */
+const capacitorBench = (os: "android" | "ios") => async (): Promise<Bench> => {
   const { CapacitorPermissions } = await import("./CapacitorPermissions");
   phone.state.opened = 0;
   phone.state.bridged = {};
+  phone.state.asked = [];
+  const inCamera = (name: PermissionName) =>
+    name === "camera" || (os === "ios" && (name === "photos" || name === "storage"));
+  const kind = (name: PermissionName) => (name === "camera" ? "camera" : "photos");
   return {
-    permissions: new CapacitorPermissions(),
+    permissions: new CapacitorPermissions(undefined, undefined, undefined, os),
     set: (name, status) => {
-      if (name === "camera") phone.state.camera.camera = toCamera(status) as never;
-      else if (name === "photos" || name === "storage") phone.state.camera.photos = toCamera(status) as never;
+      if (inCamera(name)) phone.state.camera[kind(name)] = toCamera(status) as never;
       else phone.state.bridged[name] = status;
     },
     answer: (name, status) => {
-      if (name === "camera") phone.state.cameraAnswers.camera = toCamera(status) as never;
-      else if (name === "photos" || name === "storage")
-        phone.state.cameraAnswers.photos = toCamera(status) as never;
+      if (inCamera(name)) phone.state.cameraAnswers[kind(name)] = toCamera(status) as never;
       else phone.state.bridgedAnswers[name] = status;
     },
     settingsOpened: () => phone.state.opened,
   };
-}
+};
 
 let standin: TestStandin | undefined;
 afterEach(async () => {
@@ -104,7 +111,8 @@ async function simulatedBench(): Promise<Bench> {
 }
 
 describe.each([
-  ["capacitor", capacitorBench],
+  ["capacitor, Android", capacitorBench("android")],
+  ["capacitor, iOS", capacitorBench("ios")],
   ["simulated", simulatedBench],
 ])("permissions (%s)", (_name, makeBench) => {
   it.each<[PermissionName, PermissionStatus]>([
@@ -116,6 +124,8 @@ describe.each([
     ["camera", "permanentlyDenied"],
     ["photos", "limited"],
     ["photos", "denied"],
+    ["storage", "granted"],
+    ["storage", "permanentlyDenied"],
   ])("reads %s as %s", async (name, status) => {
     const bench = await makeBench();
     bench.set(name, status);
@@ -155,5 +165,27 @@ describe.each([
     const bench = await makeBench();
     await bench.permissions.openAppSettings();
     expect(bench.settingsOpened()).toBe(1);
+  });
+});
+
+describe("picture permission", () => {
+  it.each([
+    ["android", 32, "storage"],
+    ["android", 33, "photos"],
+    ["android", 34, "photos"],
+    ["ios", 0, "photos"],
+  ] as const)("%s at SDK level %i asks for %s", (os, sdk, name) => {
+    expect(picturePermission(os, sdk)).toBe(name);
+  });
+
+  it("on an Android phone below 33 is the storage permission, asked with the camera at once", async () => {
+    const bench = await capacitorBench("android")();
+    bench.set("storage", "denied");
+    bench.answer("storage", "granted");
+    bench.set("camera", "denied");
+    bench.answer("camera", "granted");
+    const results = await bench.permissions.request([picturePermission("android", 32), "camera"]);
+    expect(results).toEqual({ storage: "granted", camera: "granted" });
+    expect(phone.state.asked).toEqual([["storage"]]);
   });
 });

@@ -1,3 +1,5 @@
+import type { OperatingSystem } from "../device/DeviceFacts";
+
 /**
  * Runtime permissions. "photos" is the iOS photo library and, on Android from SDK 33, the
  * media library; "storage" is the Android storage permission used below SDK 33.
@@ -22,3 +24,14 @@ export interface PermissionsPort {
 
 export const usable = (status: PermissionStatus | undefined): boolean =>
   status === "granted" || status === "limited";
+
+/** Android levels from this one on have the media-library permission instead of storage. */
+export const mediaLibrarySdk = 33;
+
+/**
+ * The permission that guards the phone's pictures: the storage permission on Android below
+ * SDK level 33, the media library from 33 on, the photo library on iOS.
+ */
+export function picturePermission(os: OperatingSystem, androidSdk: number): "photos" | "storage" {
+  return os === "android" && androidSdk < mediaLibrarySdk ? "storage" : "photos";
+}
