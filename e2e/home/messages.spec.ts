@@ -121,3 +121,44 @@ test("an empty list shows its empty view, and a failed first page keeps it", asy
   await expect(page.getByTestId("msg-empty")).toContainText("暂无通知");
   await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
 });
+
+test("a failed next page is asked for once; the list loads it again when the user moves it", async ({
+  page,
+  standin,
+}) => {
+  const { user } = await openHome(page, standin, []);
+  const start = Date.now();
+  for (let i = 0; i < 30; i++) {
+    standin.world.home.addMessage(String(user.userId), {
+      subType: 1,
+      title: "设备通知",
+      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
+      content: `通知 ${i + 1}`,
+      time: start - i * 60_000,
+    });
+  }
+  await page.getByTestId("home-msg-btn").click();
+  const rows = page.getByTestId("msg-row");
+  await expect(rows).toHaveCount(20);
+
+  const failures = standin.world.core.failures;
+  standin.world.core.failWith({
+    method: "GET",
+    path: "/api/v1/messages/1",
+    status: 500,
+    message: "消息服务繁忙",
+    times: 5,
+  });
+  await scrollToEnd(page);
+  await expect(page.getByText("消息服务繁忙")).toBeVisible();
+  await page.waitForTimeout(1500);
+  // One request only, although the footer stays in view; the footer is idle again.
+  expect(failures[0]?.times).toBe(4);
+  await expect(rows).toHaveCount(20);
+  await expect(page.getByTestId("msg-footer")).toHaveText("加载更多数据");
+
+  failures.length = 0;
+  await page.getByTestId("msg-list").hover();
+  await page.mouse.wheel(0, 120);
+  await expect(rows).toHaveCount(30);
+});

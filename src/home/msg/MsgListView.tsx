@@ -1,6 +1,6 @@
 // The frame every message list shares: pull-down to refresh, the rows, the empty view and the
 // load-more footer that loads the next page when the end of the list comes into view.
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/baseWidgetUI";
@@ -10,9 +10,9 @@ import type { MsgListState } from "./msgListState";
 
 export function MsgListView({ state, context }: { state: MsgListState; context: BuildContext }): ReactNode {
   const labels = state.props.labels;
-  const footer = !state.pullUp ? labels.n8 : state.loadingMore ? labels.n7 : labels.n6;
+  const moved = () => state.userMoved();
   return (
-    <div className="msg-list" data-testid="msg-list">
+    <div className="msg-list" data-testid="msg-list" onScroll={moved} onTouchMove={moved} onWheel={moved}>
       <PullToRefresh
         onRefresh={state._onRefresh}
         completeDelay={600}
@@ -24,11 +24,21 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
           <div className="msg-rows">{state.items.map((item, index) => state.buildItem(item, index))}</div>
         )}
         <InfiniteScroll loadMore={state._onLoading} hasMore={state.canLoadMore}>
-          <div className="msg-footer" data-testid="msg-footer">
-            {state.loaded ? baseNText(footer, "A5A8AC", 13, 1) : null}
-          </div>
+          <LoadMoreFooter state={state} labels={labels} />
         </InfiniteScroll>
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** The load-more footer, always shown: idle, loading, or no more data. */
+function LoadMoreFooter({ state, labels }: { state: MsgListState; labels: MsgListState["props"]["labels"] }) {
+  const mode = !state.pullUp ? "noMore" : state.loadingMore ? "loading" : "idle";
+  return (
+    <div className="msg-footer" data-testid="msg-footer" data-mode={mode}>
+      {mode === "idle" ? <span className="msg-footer-arrow" aria-hidden="true" /> : null}
+      {mode === "loading" ? <SpinLoading color="#A5A8AC" style={{ "--size": "16px" }} /> : null}
+      {baseNText(mode === "noMore" ? labels.n8 : mode === "loading" ? labels.n7 : labels.n6, "A5A8AC", 13, 1)}
     </div>
   );
 }

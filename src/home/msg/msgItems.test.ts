@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../server/json";
 import { helpUrl, noticeRow, pubTimeOf, timeStrOf } from "./msgItems";
 
-vi.mock("./msgDates", () => ({ formatLocalDateTime: () => "2024-03-07 09:05:33" }));
+vi.mock("./msgDates", () => ({
+  formatLocalDateTime: (t: number) => {
+    if (t > 8.64e15) throw new RangeError("invalid date");
+    return t === 2 ? "10000-03-07 09:05:33" : "2024-03-07 09:05:33";
+  },
+}));
 
 describe("device notice rows", () => {
   it.each<[string, JsonMap, { title: string; alert: boolean }]>([
@@ -41,7 +46,8 @@ describe("times and addresses", () => {
   it("prints times only for integer stamps", () => {
     expect(timeStrOf(1709773533000)).toBe("2024-03-07 09:05:33");
     expect(pubTimeOf(1709773533000)).toBe("03-07 09:05");
-    for (const bad of [undefined, null, "1709773533000", 1.5]) {
+    expect(pubTimeOf(2)).toBe("03-07 09:05");
+    for (const bad of [undefined, null, "1709773533000", 1.5, 1e20]) {
       expect(timeStrOf(bad as never)).toBe("");
       expect(pubTimeOf(bad as never)).toBe("");
     }

@@ -11,7 +11,12 @@ export const okDotColor = "22D3C5";
 /** "timeStr" of an item: its "time" as local date and time to the second; "" without one. */
 export function timeStrOf(time: JsonValue | undefined): string {
   if (typeof time !== "number" || !Number.isInteger(time)) return "";
-  return formatLocalDateTime(time);
+  try {
+    return formatLocalDateTime(time);
+  } catch {
+    // A stamp beyond the calendar's range prints nothing rather than breaking the list.
+    return "";
+  }
 }
 
 /** The decoded "remark" object, or null when the remark is absent, not JSON or not an object. */
@@ -44,8 +49,7 @@ export function noticeRow(item: JsonMap): { title: string; alert: boolean } {
 
 /** Publication time of a system message: month-day hour:minute in local time, e.g. 03-07 09:05. */
 export function pubTimeOf(pubTime: JsonValue | undefined): string {
-  if (typeof pubTime !== "number" || !Number.isInteger(pubTime)) return "";
-  return formatLocalDateTime(pubTime).slice(5, 16);
+  return /(\d{2}-\d{2} \d{2}:\d{2}):\d{2}$/.exec(timeStrOf(pubTime))?.[1] ?? "";
 }
 
 /**

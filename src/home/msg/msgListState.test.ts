@@ -130,4 +130,33 @@ describe("message list paging", () => {
     await list.msgListDao(false);
     expect([ids(list), list.canLoadMore]).toEqual([[1], true]);
   });
+
+  it.each<[string, Reply]>([
+    ["a reply with another status", new TimeCode("服务器错误", 500, null)],
+    ["a network failure", new Error("offline")],
+    ["an empty page while the server counts more", ok([], 3)],
+  ])(
+    "after a pull-up that brought nothing (%s) the footer rests until the user moves the list",
+    async (_name, nothing) => {
+      list.replies.push(ok([1, 2], 3), nothing, ok([3], 3));
+      await list.msgListDao(false);
+      expect(list.canLoadMore).toBe(true);
+      await list.msgListDao(true);
+      expect([list.canLoadMore, list.pullUp, list.loadingMore]).toEqual([false, true, false]);
+      list.userMoved();
+      expect(list.canLoadMore).toBe(true);
+      await list.msgListDao(true);
+      expect([ids(list), list.canLoadMore, list.asked]).toEqual([[1, 2, 3], true, [1, 2, 2]]);
+    },
+  );
+
+  it("a refresh that succeeds ends the rest; one that fails keeps it", async () => {
+    list.replies.push(ok([1], 2), new Error("offline"), new Error("offline"), ok([1], 2));
+    await list.msgListDao(false);
+    await list.msgListDao(true);
+    await list.msgListDao(false);
+    expect(list.canLoadMore).toBe(false);
+    await list.msgListDao(false);
+    expect(list.canLoadMore).toBe(true);
+  });
 });

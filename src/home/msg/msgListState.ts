@@ -45,6 +45,13 @@ export abstract class MsgListState extends State<MsgListProps> {
   hasFirstPage = false;
   /** The load-more footer shows its loading state. */
   loadingMore = false;
+  /**
+   * A pull-up brought nothing (it failed, or the page was empty while the server still counted
+   * more): the footer rests until the user moves the list again. The footer loads by itself
+   * whenever it is in view, so without this rest a failing page would be asked for again and
+   * again, each time with its toast.
+   */
+  loadMoreResting = false;
   /** The request under way, so that a dropped pull can wait for it to end. */
   private running: Promise<void> | null = null;
 
@@ -67,7 +74,9 @@ export abstract class MsgListState extends State<MsgListProps> {
     this.busy = true;
     const current = more ? this.page + 1 : 1;
     if (more) this.setState(() => (this.loadingMore = true));
+    const before = this.items.length;
     const run = this.load(current, more).finally(() => {
+      if (more && this.items.length === before) this.loadMoreResting = true;
       this.busy = false;
       this.running = null;
       this.setState(() => (this.loadingMore = false));
@@ -105,6 +114,7 @@ export abstract class MsgListState extends State<MsgListProps> {
       this.setState(() => {
         this.pullUp = true;
         this.hasFirstPage = true;
+        this.loadMoreResting = false;
       });
   }
 
@@ -121,8 +131,13 @@ export abstract class MsgListState extends State<MsgListProps> {
   /** Pull-up (the list's end came into view). */
   _onLoading = (): Promise<void> => this.msgListDao(true);
 
+  /** The user scrolled, dragged or turned the wheel over the list: a resting footer may load again. */
+  userMoved(): void {
+    if (this.loadMoreResting) this.setState(() => (this.loadMoreResting = false));
+  }
+
   /** Loading more is offered once a first page is in, while the server may have more. */
   get canLoadMore(): boolean {
-    return this.pullUp && this.hasFirstPage;
+    return this.pullUp && this.hasFirstPage && !this.loadMoreResting;
   }
 }
