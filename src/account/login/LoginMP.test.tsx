@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppDialogFProps } from "../../app/dialogs/AppDialogF";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { zhTable } from "../../l10n/tables";
 import type { OneTapLoginResult, OneTapPort } from "../../platform/onetap/OneTap";
@@ -23,6 +25,13 @@ vi.mock("../../app/views/toast", () => ({
   showToastAlways: (msg: string) => toasts.push(msg),
 }));
 
+const dialogs: AppDialogFProps[] = [];
+vi.mock("../../app/dialogs/AppDialogF", () => ({
+  showAppDialogF: async (_context: unknown, props: AppDialogFProps) => {
+    dialogs.push(props);
+  },
+}));
+
 function makePresenter() {
   const page = new LoginPage();
   const navigator = fakeNavigator();
@@ -43,6 +52,7 @@ function makePresenter() {
 
 beforeEach(() => {
   toasts.length = 0;
+  dialogs.length = 0;
   localStorage.clear();
 });
 
@@ -270,6 +280,29 @@ describe("LoginMP code request and countdown", () => {
     expect(shown).toEqual([]);
   });
 
+  it("two code replies in flight still count down once a second", async () => {
+    vi.useFakeTimers();
+    stubCodeRequest(200);
+    const { mp } = makePresenter();
+    mp.getCode();
+    mp.getCode();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(mp.countdown).toBe(50);
+  });
+
+  it("the countdown ends with the presenter", async () => {
+    vi.useFakeTimers();
+    stubCodeRequest(200);
+    const { mp, shown } = makePresenter();
+    mp.getCode();
+    await vi.advanceTimersByTimeAsync(3000);
+    mp.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(mp.countdown).toBe(57);
+    expect(shown.at(-1)).toBe(57);
+  });
+
   it("ticks go on while no code step listens", async () => {
     vi.useFakeTimers();
     stubCodeRequest(200);
@@ -331,6 +364,73 @@ describe("LoginMP logins", () => {
     mp.loginWithCode();
     expect(toasts).toEqual(["输入验证码"]);
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("LoginMP first-run agreement", () => {
+  it.each([
+    { name: "first run", isFirst: null, disposed: false, dialog: true, oneTap: false },
+    { name: "agreement accepted before", isFirst: "isYES", disposed: false, dialog: false, oneTap: true },
+    { name: "accepted, page gone meanwhile", isFirst: "isYES", disposed: true, dialog: false, oneTap: false },
+  ])("$name: dialog $dialog, one-tap attempt $oneTap", async ({ isFirst, disposed, dialog, oneTap }) => {
+    if (isFirst) localStorage.setItem("CapacitorStorage.isFirst", isFirst);
+    await saveToken("left-behind");
+    const { mp } = makePresenter();
+    const setups: unknown[] = [];
+    mp.oneTap = {
+      ...mp.oneTap,
+      addSetupListener() {},
+      setDebugMode() {},
+      setup: (options: unknown) => setups.push(options),
+      addAuthPageEventListener() {},
+      checkVerifyEnable: async () => ({ result: false }),
+    } as OneTapPort;
+    mp.initState();
+    if (disposed) mp.dispose();
+    await new Promise((r) => setTimeout(r, 30));
+    // The login page is the logged-out state: whatever token was left is dropped.
+    expect(await getAuthToken()).toBe("");
+    expect(dialogs.map((d) => [d.title, d.cancel, d.confirm])).toEqual(
+      dialog ? [["温馨提示", "取消", "确定"]] : [],
+    );
+    expect(setups).toEqual(
+      oneTap
+        ? [
+            {
+              appKey: expect.any(String),
+              channel: "devloper-default",
+              timeout: 10000,
+              setControlWifiSwitch: true,
+            },
+          ]
+        : [],
+    );
+  });
+
+  it("confirming stores the flag and ticks the agreement box", async () => {
+    const { mp } = makePresenter();
+    mp.onConfirmFM();
+    expect(mp.agreed).toBe(true);
+    await vi.waitFor(async () => expect(await getCData("isFirst")).toBe("isYES"));
+  });
+
+  it.each([
+    { link: 0, title: "用户协议", path: "/static/policy/agreement.html" },
+    { link: 1, title: "隐私协议", path: "/static/policy/policy.html" },
+  ])("link $link opens $title", ({ link, title, path }) => {
+    const { mp, navigator } = makePresenter();
+    mp.initState();
+    const recognizer = link === 1 ? mp.policyRecognizer : mp.agreementRecognizer;
+    recognizer?.onTap();
+    const page = navigator.pushed.at(-1)?.builder(mp.context) as ReactElement<{
+      initialUrl: string;
+      title: string;
+      flag: boolean;
+    }>;
+    expect(page.props.title).toBe(title);
+    expect(page.props.flag).toBe(false);
+    expect(new URL(page.props.initialUrl).pathname).toBe(path);
+    mp.dispose();
   });
 });
 

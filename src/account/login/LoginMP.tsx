@@ -82,6 +82,8 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
     this.agreementRecognizer = null;
     this.policyRecognizer = null;
     this.active = false;
+    // The countdown belongs to this presenter and ends with it.
+    this.handler.removeMessage(hLoginTick);
     // The one-tap page belongs to this login screen: it must not outlive it.
     this.dismissAuthPage();
   }
@@ -174,6 +176,8 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
     if (message.what === hLoginCodeSent) {
       this.countdown = 60;
       this.updateValue("VerifyCodeWidget", 60);
+      // A restart replaces a running chain: one tick a second, never two.
+      this.handler.removeMessage(hLoginTick);
       this.sendMessage(hLoginTick, 1000);
     } else if (message.what === hLoginTick) {
       if (this.countdown > 0) {

@@ -20,9 +20,11 @@ export class VerifyCodePage extends BaseChildPage<BaseChildProps<LoginMP>> {
 
   override initState(): void {
     this.shownCountdown = this.props.mp.countdown;
-    // The first code is asked for by itself, once per presenter, right after the step shows.
+    // The first code is asked for by itself, once per presenter, right after the step shows; not
+    // again while that first request is still on its way (the step left and entered meanwhile).
     this.autoRequest = setTimeout(() => {
-      if (this.props.mp.countdown === 0 && this.props.mp.firstRequest) this.props.mp.getCode();
+      const mp = this.props.mp;
+      if (mp.countdown === 0 && mp.firstRequest && mp.canRequest) mp.getCode();
     }, 0.5);
     super.initState();
   }
