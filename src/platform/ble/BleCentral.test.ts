@@ -342,3 +342,17 @@ describe("write payload limit", () => {
     expect(feeder.rejectedPieces).toEqual([limit + 1]);
   });
 });
+
+describe("simulated central", () => {
+  it("reports its links dropped and its scan ended when the line to the stand-in goes", async () => {
+    standin = await startTestStandin();
+    const central = standin.platform.ble;
+    central.onAdapterState(() => {});
+    const [first] = (await scanAll(central, 2)).at(-1)!;
+    await central.stopScan();
+    const states = await connected(central, first.device);
+    standin.platform.link.close();
+    await until(() => states.at(-1) === "disconnected");
+    expect(central.isScanning).toBe(false);
+  });
+});

@@ -93,12 +93,14 @@ export abstract class BleCentralBase implements BleCentralPort {
   protected setAdapterState(state: AdapterState): void {
     if (state === this.adapter) return;
     this.adapter = state;
-    if (state !== "on") {
-      this.endScan();
-      for (const [id, s] of this.states)
-        if (s !== "disconnected") this.setConnectionState(id, "disconnected");
-    }
+    if (state !== "on") this.dropEverything();
     this.adapterListeners.emit(state);
+  }
+
+  /** The radio is gone (adapter off, or the link to it lost): no scan, no connection. */
+  protected dropEverything(): void {
+    this.endScan();
+    for (const [id, s] of this.states) if (s !== "disconnected") this.setConnectionState(id, "disconnected");
   }
 
   get adapterState(): AdapterState {

@@ -21,6 +21,8 @@ export class SimulatedBleCentral extends BleCentralBase {
     link.onHello((answer) => {
       if (typeof answer.adapterState === "string") this.setAdapterState(answer.adapterState as AdapterState);
     });
+    // The stand-in forgets this phone's scan and links when the socket closes; so does the central.
+    link.onDrop(() => this.dropEverything());
     link.on("ble.adapter", (data) => this.setAdapterState(data.state as AdapterState));
     link.on("ble.adv", (data) => {
       const device = data.device as JsonMap;

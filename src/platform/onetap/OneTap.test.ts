@@ -224,4 +224,23 @@ describe("simulated carrier page", () => {
     expect(scripts.redeemOneTapToken(results[0].message)).toBe("13912345678");
     expect(scripts.redeemOneTapToken(results[0].message)).toBeNull();
   });
+
+  it.each([
+    [{ preLoginCode: 7001 }, 7001, 6000],
+    [{ loginCode: 6001 }, 7000, 6001],
+    [{ loginCode: 6004 }, 7000, 6004],
+  ])("answers as scripted (%j): pre-login %i, login %i", async (script, preLogin, login) => {
+    const bench = await simulatedBench(true);
+    await startUp(bench);
+    Object.assign(standin!.world.feeders.platform.oneTap, script);
+    expect((await bench.oneTap.preLogin({ timeOut: 10000 })).code).toBe(preLogin);
+    const { results } = await openPage(bench);
+    await bench.tapLogin();
+    await until(() => results.length === 1);
+    expect(results[0].code).toBe(login);
+    // only a success hands out a token the cloud would take
+    expect(standin!.world.feeders.platform.redeemOneTapToken(results[0].message) !== null).toBe(
+      login === 6000,
+    );
+  });
 });

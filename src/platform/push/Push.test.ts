@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestStandin, type TestStandin, until } from "../testing/standinForTests";
-import type { PushMessage, PushPort, PushSetup } from "./Push";
+import { androidExtraKey, type PushMessage, type PushPort, type PushSetup } from "./Push";
 
 // The vendor SDK's bridge, mocked: it keeps the listeners and lets the test deliver messages.
 const vendor = vi.hoisted(() => {
@@ -141,5 +141,30 @@ describe.each([
     bench.push.setup(setup);
     await until(() => bench.lastSetup() !== undefined);
     expect(bench.lastSetup()).toMatchObject({ appKey: setup.appKey, channel: setup.channel, ...modes });
+  });
+});
+
+describe("simulated push relay", () => {
+  it.each([
+    ["android", (m: PushMessage) => JSON.parse((m.extras as Record<string, string>)[androidExtraKey])],
+    ["ios", (m: PushMessage) => m.extras],
+  ] as const)("hands a custom message to an %s app in that system's shape", async (os, payloadOf) => {
+    standin = await startTestStandin({ os, registrationId: `reg-${os}` });
+    const push = standin.platform.push;
+    const got: PushMessage[] = [];
+    push.addEventHandler({ onReceiveMessage: (m) => got.push(m) });
+    await push.getRegistrationId();
+    standin.world.feeders.push.sendCustom(`reg-${os}`, { id: "12", bowlStatus: 1 });
+    await until(() => got.length === 1);
+    expect(payloadOf(got[0])).toEqual({ id: "12", bowlStatus: 1 });
+  });
+
+  it("keeps a message for an app that is not connected and hands it over when it connects", async () => {
+    standin = await startTestStandin({ registrationId: "reg-late" });
+    standin.world.feeders.push.sendCustom("reg-late", { online: 1 });
+    const got: PushMessage[] = [];
+    standin.platform.push.addEventHandler({ onReceiveMessage: (m) => got.push(m) });
+    await until(() => got.length === 1);
+    expect(JSON.parse((got[0].extras as Record<string, string>)[androidExtraKey])).toEqual({ online: 1 });
   });
 });

@@ -17,6 +17,8 @@ export interface StandinLink {
   call<T = unknown>(op: string, args?: JsonMap): Promise<T>;
   on(event: string, listener: (data: JsonMap) => void): Unsubscribe;
   onHello(listener: (answer: JsonMap) => void): Unsubscribe;
+  /** The WebSocket closed after it had been open: whatever the stand-in held for this app is gone. */
+  onDrop(listener: () => void): Unsubscribe;
   /** Opens the WebSocket if it is not open yet (listeners alone do not open it). */
   ensure(): void;
   /** GET (no body) or POST (with a JSON body) to a stand-in path such as "standin/platform/permissions". */
@@ -52,6 +54,7 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
   const pending = new Map<number, Pending>();
   const listeners = new Map<string, Set<(data: JsonMap) => void>>();
   const helloListeners = new Set<(answer: JsonMap) => void>();
+  const dropListeners = new Set<() => void>();
 
   const send = (ws: WebSocket, op: string, args: JsonMap): Promise<unknown> =>
     new Promise((resolve, reject) => {
@@ -70,6 +73,7 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
       return Promise.reject(error);
     }
     socket = ws;
+    let wasOpen = false;
     open = new Promise<WebSocket>((resolve, reject) => {
       ws.onmessage = (event: MessageEvent) => {
         let frame: JsonMap;
@@ -95,6 +99,7 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
         }
       };
       ws.onopen = () => {
+        wasOpen = true;
         send(ws, "hello", options.hello())
           .then((answer) => {
             for (const fn of [...helloListeners]) fn((answer ?? {}) as JsonMap);
@@ -105,6 +110,14 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
       // A failed or aborted connection ends in onclose, which retries.
       ws.onerror = () => {};
       ws.onclose = () => {
+        if (wasOpen)
+          for (const fn of [...dropListeners]) {
+            try {
+              fn();
+            } catch (error) {
+              console.error("stand-in drop handler failed", error);
+            }
+          }
         for (const [id, waiting] of pending) {
           pending.delete(id);
           waiting.reject(new Error("stand-in connection closed"));
@@ -140,6 +153,12 @@ export function createStandinLink(options: StandinLinkOptions): StandinLink {
       helloListeners.add(listener);
       return () => {
         helloListeners.delete(listener);
+      };
+    },
+    onDrop(listener) {
+      dropListeners.add(listener);
+      return () => {
+        dropListeners.delete(listener);
       };
     },
     ensure() {
