@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import "./app/views/antdSetup";
 import { MyApp } from "./app/root/MyApp";
 import { config } from "./config";
 

@@ -16,6 +16,9 @@ export const appZh = {
   cancel: "取消",
   confirm: "确定",
   tips: "温馨提示",
+  // embedded web page: an address that is not shown inside the app
+  webOpenedOutside: "该页面已在浏览器中打开",
+  webRefused: "无法打开该页面",
 };
 
 export const appEn: typeof appZh = {
@@ -32,4 +35,6 @@ export const appEn: typeof appZh = {
   cancel: "Cancel",
   confirm: "Done",
   tips: "Tips",
+  webOpenedOutside: "The page has been opened in the browser",
+  webRefused: "This page cannot be opened",
 };

@@ -1,7 +1,6 @@
-import type { ReactNode } from "react";
 import { type PickedPicture, platform } from "../../platform";
 import { AppString } from "../util/AppString";
-import { baseNText } from "../views/BaseText";
+import { sheetRow } from "../views/baseWidgetUI";
 
 export type { PickedPicture } from "../../platform";
 
@@ -32,22 +31,6 @@ export interface ZamPickerImagePanelProps {
   data: readonly [string, string, string] | readonly string[];
 }
 
-function row(label: string, onTap: () => void, name: string): ReactNode {
-  return (
-    <div key={name}>
-      <div
-        className="app-sheet-row"
-        data-name={name}
-        onClick={onTap}
-        style={{ height: 48, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        {baseNText(label, "222222", 16, 1)}
-      </div>
-      <div style={{ height: 1, background: "#e2e2e2" }} />
-    </div>
-  );
-}
-
 /**
  * The picture sheet: take a photo, pick from the library, cancel. Each row calls the callback (with the
  * file, or null); the sheet never closes itself and asks for no permission.
@@ -55,9 +38,9 @@ function row(label: string, onTap: () => void, name: string): ReactNode {
 export function ZamPickerImagePanel({ callback, data }: ZamPickerImagePanelProps) {
   return (
     <div className="app-sheet" style={{ width: "100%", height: 148, marginBottom: 16 }}>
-      {row(data[0], () => void ZamTakePhoto().then(callback), "camera")}
-      {row(data[1], () => void ZamOpenGallery().then(callback), "gallery")}
-      {row(data[data.length - 1], () => callback(null), "cancel")}
+      {sheetRow("camera", data[0], () => void ZamTakePhoto().then(callback), "camera")}
+      {sheetRow("gallery", data[1], () => void ZamOpenGallery().then(callback), "gallery")}
+      {sheetRow("cancel", data[data.length - 1], () => callback(null), "cancel")}
     </div>
   );
 }

@@ -216,11 +216,13 @@ export interface BottomItemEntry<V = unknown> {
   value: V;
 }
 
-function sheetRow(key: string | number, label: string, onTap: () => void): ReactNode {
+/** One row of the choice sheets: 48 high, the label centred in 16-pt "222222", then a 1-px line. */
+export function sheetRow(key: string | number, label: string, onTap: () => void, name?: string): ReactNode {
   return (
     <div key={key}>
       <div
         className="app-sheet-row"
+        data-name={name}
         onClick={onTap}
         style={{ height: 48, display: "flex", alignItems: "center", justifyContent: "center", width: "100%" }}
       >

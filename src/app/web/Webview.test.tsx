@@ -45,6 +45,7 @@ describe("Webview", () => {
     await show("https://example.org/page");
     expect(document.querySelector("iframe")).toBeNull();
     expect(open).toHaveBeenCalledWith("https://example.org/page", "_blank", "noopener,noreferrer");
+    expect(document.body.textContent).toContain("该页面已在浏览器中打开");
   });
 
   it("opens no address of another scheme at all", async () => {
@@ -52,6 +53,7 @@ describe("Webview", () => {
     await show("javascript:alert(1)");
     expect(document.querySelector("iframe")).toBeNull();
     expect(open).not.toHaveBeenCalled();
+    expect(document.body.textContent).toContain("无法打开该页面");
   });
 
   it("the close icon pops the page, while the frame is still loading", async () => {

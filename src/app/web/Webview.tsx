@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { baseNText } from "../views/BaseText";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
@@ -74,7 +75,7 @@ export class _WebviewState extends State<WebviewProps> {
     console.debug(`Page finished loading: ${this.target.url}`);
   };
 
-  private body(): ReactNode {
+  private body(context: BuildContext): ReactNode {
     const target = this.target;
     if (target.kind === "inside") {
       return (
@@ -89,7 +90,8 @@ export class _WebviewState extends State<WebviewProps> {
         />
       );
     }
-    const note = target.kind === "outside" ? "该页面已在浏览器中打开" : "无法打开该页面";
+    const texts = AppLocalizations.of(context);
+    const note = target.kind === "outside" ? texts.webOpenedOutside : texts.webRefused;
     return <div className="app-webview-note">{baseNText(note, "797C83", 14, 1)}</div>;
   }
 
@@ -102,7 +104,7 @@ export class _WebviewState extends State<WebviewProps> {
           </button>
           <div className="app-webview-title">{baseNText(this.props.title, "000000", 20, 1, true, 1)}</div>
         </div>
-        {this.body()}
+        {this.body(context)}
       </div>
     );
   }
