@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { ApiDevice, ApiLogin, transportErrorMessage } from "./Api";
+import { resetBases } from "./baseAddress";
 import type { HttpMessage } from "./HttpMessage";
 import { setHttpFetch } from "./http";
 import { getToken, string2Md5 } from "./SignatureUtil";
@@ -140,6 +141,19 @@ describe("callback clients", () => {
   it("with no stored dHost the built-in (or discovered) base is used", async () => {
     await result((cb) => ApiLogin.instance.loginVerifyCode("138", cb, "+86"));
     expect(fake.calls[0].url).toBe("https://d.example.test/v1/login/verify/code");
+  });
+
+  it("no stored dHost and no base address at all: the bare path fails as no network", async () => {
+    resetBases("", "");
+    const post = await result((cb) => ApiLogin.instance.loginVerifyCode("138", cb, "+86"));
+    const put = await result((cb) => ApiDevice.instance.deviceFeedPlanSet(1, cb));
+    const get = await result((cb) => ApiDevice.instance.deviceFirstPet(1, cb));
+    expect([post, put, get].map((m) => [m.status, m.message])).toEqual([
+      [-1, "请检查网络"],
+      [-1, "请检查网络"],
+      [500, "server error"],
+    ]);
+    expect(fake.calls).toEqual([]);
   });
 
   it.each([["http://evil.example.test:80/"], ["https://d.example.test/path/"], ["not an address"]])(

@@ -400,6 +400,7 @@ describe("every request record", () => {
     const sent = fake.requests()[0];
     expect(sent.method).toBe(method);
     expect(sent.body === null ? null : JSON.parse(sent.body)).toEqual(body);
+    expect(Object.keys(sent.headers)).toEqual(["authToken", "timestamp", "token", "appId", "Content-Type"]);
     expect(sent.headers).toEqual({
       authToken: "tok-1",
       timestamp: "1718000000123",
