@@ -23,10 +23,27 @@ function bodiesTo(page: Page, path: string): Record<string, string>[] {
   return bodies;
 }
 
-test("first run: the agreement dialog ticks the box once accepted and is not shown again", async ({
+test("first run: the dialog's links open the policy pages; accepting ticks the box and the dialog is not shown again", async ({
   page,
 }) => {
-  await acceptFirstRun(page);
+  await page.goto("/");
+  const dialog = page.getByTestId("first-run-text");
+  await expect(dialog).toBeVisible();
+  // No one-tap attempt on the run that shows the dialog: no loading popup under it.
+  await expect(page.locator("[data-route='LoadingDialog']")).toHaveCount(0);
+  for (const { link, title } of [
+    { link: "《隐私协议》", title: "隐私协议" },
+    { link: "《用户协议》", title: "用户协议" },
+  ]) {
+    await dialog.getByText(link, { exact: true }).click();
+    await expect(page.locator(".app-webview-title")).toHaveText(title);
+    await expect(page.frameLocator("iframe.app-webview-frame").locator("h1")).toHaveText(title);
+    await page.locator(".app-webview-close").click();
+    await expect(page.locator(".app-webview")).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  }
+  await page.getByText("确定", { exact: true }).click();
+  await expect(dialog).toBeHidden();
   await expect(page.getByTestId("agreement-box")).toHaveAttribute("data-checked", "1");
   await page.reload();
   await expect(page.locator("[data-page='login']")).toBeVisible();
@@ -37,6 +54,9 @@ test("first run: the agreement dialog ticks the box once accepted and is not sho
   await expect(page.getByTestId("first-run-text")).toHaveCount(0);
   // A new run starts with the box unticked again.
   await expect(page.getByTestId("agreement-box")).toHaveAttribute("data-checked", "0");
+  // The agreement row's links open the same pages.
+  await page.locator(".login-agreement").getByText("《用户协议》", { exact: true }).click();
+  await expect(page.locator(".app-webview-title")).toHaveText("用户协议");
 });
 
 test("code login: the code is asked for by itself, a wrong code is refused, the sixth digit logs in", async ({
@@ -260,8 +280,13 @@ test("password reset: a reset code, the new password twice, then a login with it
   expect(resetCodes).toHaveLength(1);
   await reset.getByPlaceholder("验证码").fill(code);
   await reset.locator("input[name='new-password']").fill("new-pass-1");
-  await reset.locator("input[name='confirm-password']").fill("new-pass-1");
+  // Two different passwords are sent as they are; the server refuses them with its message.
+  await reset.locator("input[name='confirm-password']").fill("new-pass-2");
   await expect(reset.getByTestId("reset-submit")).toHaveAttribute("data-enabled", "1");
+  await reset.getByTestId("reset-submit").getByText("确定").click();
+  await expect(page.getByText("两次密码不一致")).toBeVisible();
+  await expect(reset).toBeVisible();
+  await reset.locator("input[name='confirm-password']").fill("new-pass-1");
   await reset.getByTestId("reset-submit").getByText("确定").click();
   await expect(reset).toHaveCount(0);
   await expect(page.getByTestId("password-step")).toBeVisible();
