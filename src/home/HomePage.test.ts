@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import {
@@ -11,8 +13,8 @@ import {
 } from "../app/codes";
 import type { HMessage } from "../app/looper/HMessage";
 import { IApp } from "../app/looper/IApp";
-import type { BuildContext } from "../app/widgets/BuildContext";
-import { zhTable } from "../l10n/tables";
+import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
+import { enTable, zhTable } from "../l10n/tables";
 import type { AdapterState, BleDevice, ConnectionState, ScanResult } from "../platform/ble/BleCentral";
 import type { PushHandlers } from "../platform/push/Push";
 import type { JsonValue } from "../server/json";
@@ -88,6 +90,8 @@ const phone = vi.hoisted(() => {
   return { state, platform };
 });
 vi.mock("../platform", () => ({ platform: phone.platform }));
+const homeDialog = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock("../app/dialogs/AppHomeDialog", () => ({ showAppHomeDialog: homeDialog }));
 vi.mock("./msg/MsgListPage", () => ({ MsgListPage: () => null }));
 // The shell's page list leads back here; the return to login is not under test.
 vi.mock("../app/appPages", () => ({ loginPage: () => null }));
@@ -315,6 +319,40 @@ describe("nearby-feeder prompt", () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["zh", zhTable, "发现设备，是否连接？", "忽略"],
+    ["en", enTable, "附近发现一台澜趣食趣盒，是否连接？", "ignore"],
+  ])("app-wide 521 opens the card with the %s texts", (_name, table, detail, cancel) => {
+    const page = makeState();
+    page.context = { ...page.context, texts: table } as BuildContext;
+    homeDialog.mockClear();
+    page.handMessage({ what: msgNearbyUnbound } as HMessage);
+    expect(homeDialog).toHaveBeenCalledWith(page.context, {
+      title: "发现新设备",
+      image: "assets/images/icon_devAlert.png",
+      detail,
+      confirm: "连接",
+      cancel,
+      owner: page,
+    });
+  });
+
+  it("a connection the feeder refuses shows nothing and opens nothing", async () => {
+    phone.state.os = "ios";
+    records.checkMac.mockResolvedValue(new TimeCode("", 404, null));
+    const refuse = vi.spyOn(phone.platform.ble, "connect").mockRejectedValueOnce(new Error("refused"));
+    const page = makeState();
+    await page.openScanBlue();
+    adapter("on");
+    results([nuvA]);
+    await flush();
+    page.connectBlue();
+    await flush();
+    expect(refuse).toHaveBeenCalledWith(nuvA.device, { autoConnect: false });
+    expect([toasts, phone.state.connectionListeners.size]).toEqual([[], 0]);
+    expect(page.context.navigator.push).not.toHaveBeenCalled();
+  });
+
   it("connect: 连接成功 and the Wi-Fi step once; the connection listener ends with it and with the tab", async () => {
     phone.state.os = "ios";
     records.checkMac.mockResolvedValue(new TimeCode("", 404, null));
@@ -340,5 +378,46 @@ describe("nearby-feeder prompt", () => {
     expect(phone.state.connectionListeners.size).toBe(1);
     page.dispose();
     expect(phone.state.connectionListeners.size).toBe(0);
+  });
+});
+
+describe("the view", () => {
+  afterEach(cleanup);
+
+  const draw = (page: HomeState) =>
+    createElement(BuildContextScope.Provider, { value: page.context }, page.build(page.context));
+
+  it("greets by nickname, shows nothing in the list area until the first reply, then the empty view", async () => {
+    const page = makeState();
+    const view = render(draw(page));
+    const text = () => view.container.textContent ?? "";
+    expect(text()).toContain("Hello, 欢迎回来");
+    expect(view.queryByTestId("home-empty")).toBeNull();
+    expect(view.container.querySelector(".home-empty-box")).not.toBeNull();
+    expect(view.container.querySelector("img.home-intro")?.getAttribute("src")).toBe(
+      "assets/images/icon_flow_1.gif",
+    );
+
+    records.fetch.mockResolvedValueOnce(ok([]));
+    await page._handleRefresh();
+    await page.getUserInfo();
+    page.handMessage({ what: msgHomeIntroDone } as HMessage);
+    view.rerender(draw(page));
+    expect(text()).toContain("Hello, Mia");
+    expect(view.getByTestId("home-empty").textContent).toBe("暂无设备添加设备");
+    expect(view.container.querySelector("img.home-intro")?.getAttribute("src")).toBe(
+      "assets/images/icon_flow_nor.jpg",
+    );
+
+    records.fetch.mockResolvedValueOnce(ok([feeder(1, "客厅"), { ...feeder(2, "阳台"), online: 0 }]));
+    await page._handleRefresh();
+    view.rerender(draw(page));
+    expect(view.queryByTestId("home-empty")).toBeNull();
+    const cards = view.getAllByTestId("home-card");
+    expect(cards.map((c) => [c.textContent?.slice(0, 2), c.style.opacity])).toEqual([
+      ["客厅", "1"],
+      ["阳台", "0.4"],
+    ]);
+    expect(cards[1]?.querySelector(".home-card-offline")?.textContent).toBe("离线");
   });
 });
