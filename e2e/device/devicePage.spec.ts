@@ -103,6 +103,27 @@ test("a fault push opens its alert and its chip", async ({ page, standin }) => {
   await expect(dialog).toBeHidden();
 });
 
+test("an alert closed by the phone's back key lets the next queued alert open", async ({ page, standin }) => {
+  const { device } = await openDevicePage(page, standin);
+  standin.world.feeders.fault(device.id, 3);
+  const feedAlert = page.getByText("请检查喂食器是否缺粮或者卡粮");
+  await expect(feedAlert).toBeVisible();
+  // The bowl alert waits behind the open one.
+  standin.world.feeders.fault(device.id, 5);
+  await expect(page.getByTestId("fault-chip").filter({ hasText: "食碗取出" })).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __nuvPlatform: { lifecycle: { pressBack(): void } } }
+    ).__nuvPlatform.lifecycle.pressBack(),
+  );
+  await expect(feedAlert).toBeHidden();
+  const bowlAlert = page.getByText("碗内余粮过多，出粮失败");
+  await expect(bowlAlert).toBeVisible();
+  await page.getByText("知道了", { exact: true }).click();
+  await expect(bowlAlert).toBeHidden();
+  await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
+});
+
 test("switching the statistics tabs", async ({ page, standin }) => {
   await openDevicePage(page, standin);
   await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");

@@ -84,4 +84,40 @@ describe("DraggableButton", () => {
     expect(knob.style.left).toBe("0px");
     vi.useRealTimers();
   });
+
+  it("stays where it was, without calling its host, when the system cancels the finger", async () => {
+    const onRelease = vi.fn();
+    const parent = createRef<HTMLDivElement>();
+    const view = render(
+      <BuildContextScope.Provider value={context}>
+        <div ref={parent} style={{ position: "relative", width: 180, height: 50 }}>
+          <DraggableButton
+            parentKey={parent}
+            child={<span>knob</span>}
+            initialOffset={{ x: 0, y: 0 }}
+            onRelease={onRelease}
+          />
+        </div>
+      </BuildContextScope.Provider>,
+    );
+    const knob = view.getAllByTestId("draggable-knob").at(-1) as HTMLElement;
+    // happy-dom lays nothing out: give the area and the knob the sizes of the device page's slider.
+    Object.defineProperty(parent.current, "clientWidth", { value: 180 });
+    Object.defineProperty(parent.current, "clientHeight", { value: 50 });
+    Object.defineProperty(knob, "offsetWidth", { value: 50 });
+    Object.defineProperty(knob, "offsetHeight", { value: 50 });
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    fireEvent.pointerDown(knob, { pointerId: 3, clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(knob, { pointerId: 3, clientX: 45, clientY: 5 });
+    fireEvent.pointerCancel(knob, { pointerId: 3 });
+    fireEvent.pointerUp(knob, { pointerId: 3, clientX: 45, clientY: 5 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(onRelease).not.toHaveBeenCalled();
+    expect(knob.style.left).toBe("40px");
+    view.unmount();
+  });
 });

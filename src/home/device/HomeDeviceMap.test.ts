@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
-import { evtDeviceData, evtImgGifClose, evtImgGifOpen, evtStatusTexts } from "../../app/codes";
+import {
+  evtCloseGif,
+  evtDeviceData,
+  evtHideLoadingImg,
+  evtImgGifClose,
+  evtImgGifOpen,
+  evtOpenAlert,
+  evtStatusTexts,
+  hDevMapFault,
+} from "../../app/codes";
 import { setNavList } from "../../app/navigator/NavigatorUtil";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { zhTable } from "../../l10n/tables";
 import { TimeCode } from "../../server/TimeCode";
 import { CommonModel } from "../../server/model";
 import { dispatchPush } from "../pushDispatcher";
-import { resetPushDeviceIdForTests } from "../pushDeviceId";
+import { markPushEvent, resetPushDeviceIdForTests } from "../pushDeviceId";
 
 const dao = vi.hoisted(() => ({
   info: vi.fn(),
@@ -18,7 +27,7 @@ const dao = vi.hoisted(() => ({
 }));
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
-  dialogs: [] as { title?: string | null; listener: unknown }[],
+  dialogs: [] as { title?: string | null; listener: unknown; gone: () => void }[],
   popup: vi.fn(),
   hide: vi.fn(),
 }));
@@ -32,10 +41,9 @@ vi.mock("../../server/dao", () => ({
 }));
 vi.mock("../../app/views/toast", () => ({ showToast: ui.toast }));
 vi.mock("../../app/dialogs/AppDialog", () => ({
-  showAppDialog: (_c: unknown, props: { title?: string | null; listener: unknown }) => {
-    ui.dialogs.push(props);
-    return Promise.resolve();
-  },
+  // The dialog stays until the test lets it go (`gone`), as a route that is popped.
+  showAppDialog: (_c: unknown, props: { title?: string | null; listener: unknown }) =>
+    new Promise<void>((gone) => ui.dialogs.push({ ...props, gone })),
 }));
 vi.mock("../../app/loading/LoadingDialog", () => ({ LoadingDialogImg: { show: ui.popup, hidden: ui.hide } }));
 vi.mock("../../plans/SetFeedPlanPage", () => ({ SetFeedPlanPage: () => null }));
@@ -87,6 +95,7 @@ beforeEach(() => {
   sub = BaseEventBus.eventBus.on(EventFn, (e) => fired.push(e));
   ui.toast.mockReset();
   ui.popup.mockReset();
+  ui.hide.mockReset();
   ui.dialogs.length = 0;
   for (const f of Object.values(dao)) f.mockReset();
   dao.info.mockResolvedValue(ok(record()));
@@ -305,5 +314,71 @@ describe("fault alerts", () => {
     map.onConfirmA();
     map.didOpenFault(0);
     expect(ui.dialogs.map((d) => d.title)).toEqual(["余粮过多", "余粮过多"]);
+  });
+
+  it.each([
+    ["by the phone's back key (no button)", (d: (typeof ui.dialogs)[number]) => d.gone()],
+    [
+      "by its button, then its route going",
+      (d: (typeof ui.dialogs)[number]) => {
+        (d.listener as { onConfirmA(): void }).onConfirmA();
+        d.gone();
+      },
+    ],
+  ])("an alert closed %s is closed once: the next queued one opens", async (_n, close) => {
+    const map = makeMap();
+    await flush();
+    map.setFaultIot(3);
+    map.setFaultIot(1);
+    await flush();
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["抽真空异常"]);
+    close(ui.dialogs[0]);
+    await flush();
+    expect(map.alertList).toEqual([3]);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["抽真空异常", "出粮失败"]);
+    expect(map.isAlertShow).toBe(true);
+    ui.dialogs[1].gone();
+    await flush();
+    expect(map.alertList).toEqual([]);
+    expect(map.isAlertShow).toBe(false);
+  });
+});
+
+describe("the presenter's numbers on the bus and its own handler", () => {
+  const own = (code: number, obj: unknown = null) => {
+    const event = new EventFn(code, obj);
+    markPushEvent(event, "7");
+    return event;
+  };
+
+  it("opens the next alert on 99 and ends the animation on 121 from the bus, for its own feeder", async () => {
+    const map = makeMap();
+    await flush();
+    setNavList(3);
+    map.setFaultIot(3);
+    await flush();
+    setNavList(2);
+    const other = new EventFn(evtOpenAlert, null);
+    markPushEvent(other, "8");
+    map.baseHandMsg(other);
+    expect(ui.dialogs).toHaveLength(0);
+    map.baseHandMsg(own(evtOpenAlert));
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败"]);
+
+    map.openImgGif(gifVacuum);
+    map.baseHandMsg(own(evtCloseGif));
+    expect(map.gifType).toBe(gifNone);
+  });
+
+  it("hides the food-added popup on 522 from the bus and takes a fault code on its own 114", async () => {
+    const map = makeMap();
+    await flush();
+    map.baseHandMsg(new EventFn(evtHideLoadingImg, null));
+    expect(ui.hide).toHaveBeenCalledTimes(1);
+    map.handler.sendMessage(hDevMapFault, 0, 3);
+    map.handler.sendMessage(hDevMapFault, 0, "3");
+    await flush();
+    expect(map.faultList).toEqual(["出粮失败"]);
+    expect(map.alertList).toEqual([3]);
   });
 });

@@ -5,12 +5,15 @@ import {
   evtDeviceChanged,
   evtDeviceData,
   evtDeviceReload,
+  evtCloseGif,
   evtDeviceSetting,
   evtFeedRecordsRefresh,
   evtFeedSource,
+  evtHideLoadingImg,
   evtHomeRefresh,
   evtImgGifClose,
   evtImgGifOpen,
+  evtOpenAlert,
   evtPlanChanged,
   evtPushFault,
   evtPushFeedReport,
@@ -20,6 +23,7 @@ import {
   evtSettingsChanged,
   evtStatusTexts,
   hDevMapCloseGif,
+  hDevMapFault,
   hDevMapHideLoading,
   hDevMapOpenAlert,
 } from "../../app/codes";
@@ -84,6 +88,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   /** Counts quick-feed requests, so that the end of one dispense does not clear a newer request's flag. */
   private addFoodSerial = 0;
   private disposed = false;
+  /** Marks the alert dialog now open; its close is handled once, by its button or by its route going. */
+  private openAlert: object | null = null;
 
   constructor(state: BaseState & DeviceMapPage) {
     super(state);
@@ -344,6 +350,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
       case evtSettingsChanged:
         void this.loadDeviceSetting();
         return;
+      case evtHideLoadingImg:
+        LoadingDialogImg.hidden();
+        return;
     }
     if (pushDeviceOf(event) !== this.deviceId) return;
     switch (event.code) {
@@ -368,6 +377,12 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
       case evtPushSurplusReport:
         void this.loadDeviceData().then(() => this.fire(evtFeedRecordsRefresh));
         break;
+      case evtOpenAlert:
+        this.openAlertView();
+        break;
+      case evtCloseGif:
+        this.closeImgGif();
+        break;
     }
   }
 
@@ -382,6 +397,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         break;
       case hDevMapHideLoading:
         LoadingDialogImg.hidden();
+        break;
+      case hDevMapFault:
+        if (typeof message.obj === "number" && Number.isInteger(message.obj)) this.setFaultIot(message.obj);
         break;
     }
   }
@@ -432,12 +450,17 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     if (!kind || !this.getCurrentDev() || this.disposed) return;
     const texts = alertTexts(kind, this.texts());
     this.alertQueue.opened(code);
+    const mark = {};
+    this.openAlert = mark;
     void showAppDialog(this.getContext(), {
       title: texts.title,
       confirm: texts.confirm,
       cancel: texts.cancel ?? null,
       detail: texts.detail,
       listener: this,
+    }).then(() => {
+      // Gone without a button (the phone's back key pops it): a close all the same.
+      if (this.openAlert === mark && !this.disposed) this.alertClosed();
     });
   }
 
@@ -449,6 +472,7 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   }
 
   private alertClosed(): void {
+    this.openAlert = null;
     this.alertQueue.closed();
     if (this.alertQueue.list.length > 0) this.handler.sendMessage(hDevMapOpenAlert);
   }

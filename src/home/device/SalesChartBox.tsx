@@ -1,4 +1,5 @@
 import { createRef, type ReactNode } from "react";
+import { AppString } from "../../app/util/AppString";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { State, stateful } from "../../app/widgets/State";
 import type { SalesChartHandle } from "./salesChart";
@@ -37,7 +38,7 @@ class _SalesChartBoxState extends State<SalesChartBoxProps> {
         });
         this.chart.update(this.props.bars, this.props.viewport);
       })
-      .catch((e) => console.debug(`nuv ==-> chart: ${e}`));
+      .catch((e) => AppString.prints(`chart: ${e}`));
   }
 
   override didUpdateWidget(old: SalesChartBoxProps): void {

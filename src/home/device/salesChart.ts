@@ -53,6 +53,9 @@ export function salesOption(bars: readonly OrdinalSales[], viewport: number) {
         data: bars.map((b) => b.value),
         itemStyle: { color: "#1F2530", borderRadius: 2 },
         emphasis: { focus: "none", itemStyle: { color: "#00B0A5" } },
+        // A tap selects one bar (its caption highlighted, as the touched domain); nothing follows from it.
+        selectedMode: "single",
+        select: { itemStyle: { color: "#00B0A5" } },
         barMaxWidth: 14,
       },
     ],
@@ -77,6 +80,12 @@ export function mountSalesChart(el: HTMLElement, onDrawn: (bars: number) => void
   return {
     update(bars, viewport) {
       count = bars.length;
+      if (bars.length === 0) {
+        // A tab without bars shows an empty area, not a bare pair of axes.
+        chart.clear();
+        onDrawn(0);
+        return;
+      }
       chart.setOption(salesOption(bars, viewport), { notMerge: true });
     },
     dispose() {

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { salesOption } from "./salesChart";
+import { OrdinalSales, TopFeedType, viewportSizeOf } from "./statistics";
+
+const bars = (n: number) => Array.from({ length: n }, (_, i) => new OrdinalSales(`c${i}`, i * 3));
+
+describe("the chart's option", () => {
+  it.each([
+    [TopFeedType.hourType, 25, 24],
+    [TopFeedType.dayType, 7, 6],
+    [TopFeedType.monthType, 8, 7],
+    [TopFeedType.yearType, 6, 5],
+  ])("tab %i: the viewport starts at the first bar and spans %i bars", (tab, count, last) => {
+    const option = salesOption(bars(30), viewportSizeOf(tab));
+    expect(option.dataZoom).toHaveLength(1);
+    expect(option.dataZoom[0]).toMatchObject({ type: "inside", startValue: 0, endValue: last });
+    expect(viewportSizeOf(tab)).toBe(count);
+  });
+
+  it("draws one stacked, selectable series 'Sales' in the app's dark colour, captions on the ordinal axis", () => {
+    const option = salesOption([new OrdinalSales("0:00", 4), new OrdinalSales("", 9)], 25);
+    expect(option.series).toHaveLength(1);
+    expect(option.series[0]).toMatchObject({
+      id: "Sales",
+      type: "bar",
+      stack: "Sales",
+      data: [4, 9],
+      itemStyle: { color: "#1F2530", borderRadius: 2 },
+      selectedMode: "single",
+    });
+    expect(option.xAxis).toMatchObject({ type: "category", data: ["0:00", ""] });
+    expect(option.xAxis.axisLine.lineStyle.color).toBe("#979797");
+    expect(option.xAxis.axisTick.lineStyle.color).toBe("#FFFFFF");
+    expect(option.yAxis).toMatchObject({ type: "value" });
+    expect(option.yAxis.axisTick.lineStyle.color).toBe("#979797");
+  });
+});
