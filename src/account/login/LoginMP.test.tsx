@@ -291,18 +291,6 @@ describe("LoginMP code request and countdown", () => {
     expect(mp.countdown).toBe(50);
   });
 
-  it("the countdown ends with the presenter", async () => {
-    vi.useFakeTimers();
-    stubCodeRequest(200);
-    const { mp, shown } = makePresenter();
-    mp.getCode();
-    await vi.advanceTimersByTimeAsync(3000);
-    mp.dispose();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(mp.countdown).toBe(57);
-    expect(shown.at(-1)).toBe(57);
-  });
-
   it("ticks go on while no code step listens", async () => {
     vi.useFakeTimers();
     stubCodeRequest(200);

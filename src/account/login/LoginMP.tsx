@@ -82,8 +82,6 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
     this.agreementRecognizer = null;
     this.policyRecognizer = null;
     this.active = false;
-    // The countdown belongs to this presenter and ends with it.
-    this.handler.removeMessage(hLoginTick);
     // The one-tap page belongs to this login screen: it must not outlive it.
     this.dismissAuthPage();
   }
