@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { helpUrl, staticUrl, webTarget } from "./webUrl";
+import { describe, expect, it, vi } from "vitest";
+import { helpUrl, openOutside, staticUrl, webTarget } from "./webUrl";
 
 const base = "https://static.example.com/";
 
@@ -47,5 +47,27 @@ describe("static addresses", () => {
     expect(staticUrl("static/policy/policy.html", base)).toBe(
       "https://static.example.com/static/policy/policy.html",
     );
+  });
+});
+
+describe("opening outside the app", () => {
+  it.each([
+    [
+      "a browser: a new tab without an opener",
+      false,
+      ["open", "https://example.org/", "_blank", "noopener,noreferrer"],
+    ],
+    ["a phone: handed to the system browser by the web view", true, ["assign", "https://example.org/"]],
+  ])("%s", (_where, native, call) => {
+    const calls: unknown[][] = [];
+    const opener = {
+      open: vi.fn((...args: unknown[]) => {
+        calls.push(["open", ...args]);
+        return null;
+      }),
+      location: { assign: (url: string) => calls.push(["assign", url]) },
+    };
+    openOutside("https://example.org/", native, opener as never);
+    expect(calls).toEqual([call]);
   });
 });

@@ -1,4 +1,5 @@
 import { config } from "../../config";
+import { platform } from "../../platform";
 
 /** Paths of the static site's pages. */
 export const agreementPath = "static/policy/agreement.html";
@@ -48,8 +49,19 @@ export function webTarget(address: string, base: string = config.staticBase): We
   return { kind: "outside", url: url.href };
 }
 
-/** Opens a web address in the phone's browser, never giving it a handle on the app's window. */
-export function openOutside(url: string): void {
-  if (typeof window === "undefined") return;
-  window.open(url, "_blank", "noopener,noreferrer");
+type Opener = { open: Window["open"]; location: Pick<Location, "assign"> };
+
+/**
+ * Opens a web address outside the app, never giving it a handle on the app's window. On a phone the
+ * web view hands a top-level navigation to a host other than the app's own to the system browser and
+ * stays where it is (a new window would be dropped by Android's web view); a browser gets a new tab.
+ */
+export function openOutside(
+  url: string,
+  native: boolean = platform.kind === "capacitor",
+  opener: Opener | undefined = typeof window === "undefined" ? undefined : window,
+): void {
+  if (!opener) return;
+  if (native) opener.location.assign(url);
+  else opener.open(url, "_blank", "noopener,noreferrer");
 }
