@@ -241,4 +241,41 @@ describe("simulated feeders", () => {
     expect(payloads).toEqual(pushed.map((p) => ({ id: device.id, ...p })));
     expect(world.devices.get(device.id)).toMatchObject(record);
   });
+
+  it.each([
+    [
+      "a vacuum run",
+      (w: TestStandin["world"], id: number) => w.feeders.vacuum(id),
+      [{ vacuumStatus: 1 }, { vacuumStatus: 0 }],
+      { openVacuumStatus: 0 },
+    ],
+    [
+      "a firmware upgrade",
+      (w: TestStandin["world"], id: number) => w.feeders.ota(id, "1.2.0"),
+      [{ otaStatus: 1 }, ...[0, 20, 40, 60, 80, 100].map((progress) => ({ progress })), { otaStatus: 0 }],
+      { firmware: "1.2.0" },
+    ],
+    [
+      "the pet eating more than the bowl holds",
+      async (w: TestStandin["world"], id: number) => w.feeders.eat(id, 50),
+      [{ surplusReport: 0 }],
+      { surplusReport: 0, eatCount: 30 },
+    ],
+  ])("report %s by push in order", async (_what, act, pushed, record) => {
+    standin = await startTestStandin({ registrationId: "reg-3" });
+    const { world, platform } = standin;
+    Object.assign(world.feeders.timing, { vacuumMs: 30, otaStepMs: 10 });
+    const got: PushMessage[] = [];
+    platform.push.addEventHandler({ onReceiveMessage: (m) => got.push(m) });
+    await platform.push.getRegistrationId();
+    world.feeders.push.register("8", "reg-3");
+    const device = world.devices.add(8, { surplusReport: 30 });
+    await act(world, device.id);
+    await until(() => got.length === pushed.length);
+    const payloads = got.map((m) =>
+      JSON.parse((m.extras as Record<string, string>)["cn.jpush.android.EXTRA"]),
+    );
+    expect(payloads).toEqual(pushed.map((p) => ({ id: device.id, ...p })));
+    expect(world.devices.get(device.id)).toMatchObject(record);
+  });
 });

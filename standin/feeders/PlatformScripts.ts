@@ -84,6 +84,20 @@ export class PlatformScripts {
     return out;
   }
 
+  /** Android: the location permission is usable, so Wi-Fi scan results are handed out. */
+  locationGranted(): boolean {
+    const state = this.permissionStates.location;
+    return state === "granted" || state === "limited";
+  }
+
+  /** iOS: the location authorisation lets the app read the current network's name. */
+  locationAuthorized(): boolean {
+    return (
+      this.locationAuthorization === "authorizedWhenInUse" ||
+      this.locationAuthorization === "authorizedAlways"
+    );
+  }
+
   requestLocationAuthorization(): LocationAuthorization {
     if (this.locationAuthorization === "notDetermined")
       this.locationAuthorization = this.locationAuthorizationAnswer;

@@ -121,9 +121,13 @@ export function feedersArea(app: FastifyInstance, world: World): void {
     return { opened: scripts.settingsOpened };
   });
 
+  // As on a phone: the scan list needs the location permission (Android), and the current
+  // network's name the location authorisation (iOS); without them the system gives nothing.
   app.get("/standin/platform/wifi", async () => ({
-    current: scripts.wifiCurrent,
-    networks: scripts.wifiNetworks.map((n) => ({ ssid: n.ssid, level: n.level })),
+    current: scripts.locationAuthorized() ? scripts.wifiCurrent : null,
+    networks: scripts.locationGranted()
+      ? scripts.wifiNetworks.map((n) => ({ ssid: n.ssid, level: n.level }))
+      : [],
     authorization: scripts.locationAuthorization,
   }));
   app.post("/standin/platform/wifi/authorize", async () => ({

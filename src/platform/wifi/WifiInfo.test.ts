@@ -97,3 +97,22 @@ describe.each([
     expect(await bench.wifi.requestLocationAuthorization()).toBe("authorizedWhenInUse");
   });
 });
+
+describe("simulated Wi-Fi information", () => {
+  it.each([
+    ["granted", "authorizedWhenInUse", 3, "NUV-Home"],
+    ["denied", "authorizedWhenInUse", 0, "NUV-Home"],
+    ["permanentlyDenied", "denied", 0, null],
+    ["granted", "notDetermined", 3, null],
+  ] as const)(
+    "with location %s and authorisation %s gives %i networks and the SSID %s",
+    async (location, authorization, count, ssid) => {
+      standin = await startTestStandin();
+      const scripts = standin.world.feeders.platform;
+      scripts.permissionStates.location = location;
+      scripts.locationAuthorization = authorization;
+      expect(await standin.platform.wifi.scanNetworks()).toHaveLength(count);
+      expect(await standin.platform.wifi.currentSsid()).toBe(ssid);
+    },
+  );
+});
