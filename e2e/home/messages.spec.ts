@@ -80,6 +80,10 @@ test("the message centre: tabs, paging to the end and the help article", async (
   await expect(first).toContainText("天热少食多餐");
   await expect(first.locator(".msg-article-cover")).toHaveCount(1);
   await expect(articles.nth(2).locator(".msg-article-cover")).toHaveCount(0);
+  // An article without a subtitle keeps the subtitle's line, empty.
+  const subtitle = articles.nth(2).locator(".msg-article-texts > .app-text").nth(1);
+  await expect(subtitle).toHaveText("");
+  expect((await subtitle.boundingBox())?.height ?? 0).toBeGreaterThan(12);
   await first.getByTestId("msg-detail").click();
   const frame = page.locator("iframe.app-webview-frame");
   await expect(frame).toHaveAttribute("src", new RegExp(`static/h5/help\\.html\\?id=${article.id}$`));
