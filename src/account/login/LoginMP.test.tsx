@@ -477,6 +477,42 @@ describe("LoginMP one-tap login", () => {
     expect(navigator.removedAll).toBe(0);
   });
 
+  it("lays the authorisation page out for this screen and asks for the login as set", async () => {
+    const made = makePresenter();
+    const calls: unknown[][] = [];
+    const port = Object.assign(fakeOneTap(), {
+      preLogin: async (options: unknown) => {
+        calls.push(["preLogin", options]);
+        return { code: 7000, message: "" };
+      },
+      setCustomAuthorizationView: (...args: unknown[]) => calls.push(["view", ...args]),
+    });
+    const shown = port.loginAuthSyncApi;
+    port.loginAuthSyncApi = function (this: unknown, ...args: unknown[]) {
+      calls.push(["login", ...args]);
+      shown.call(port);
+    } as typeof port.loginAuthSyncApi;
+    made.mp.oneTap = port as unknown as OneTapPort;
+    made.mp.active = true;
+    made.mp.initPlatformState();
+    await vi.waitFor(() => expect(port.shown).toBe(1));
+    const [pre, view, login] = calls;
+    expect(pre).toEqual(["preLogin", { timeOut: 10000 }]);
+    expect(login).toEqual(["login", { autoDismiss: false, timeout: 10000 }]);
+    const [, portrait, landscape, widgets] = view as [
+      string,
+      Record<string, unknown>,
+      unknown,
+      { left: number }[],
+    ];
+    expect(landscape).toBe(portrait);
+    // Screen 390 wide with a 34 bottom inset.
+    expect([portrait.logoWidth, portrait.privacyOffsetY]).toEqual([390, 59]);
+    expect(new URL(String(portrait.clauseUrl)).pathname).toBe("/static/policy/agreement.html");
+    expect(new URL(String(portrait.clauseUrlTwo)).pathname).toBe("/static/policy/policy.html");
+    expect(widgets.map((w) => w.left)).toEqual([47, 47]);
+  });
+
   it("closes the authorisation page when the login screen goes", async () => {
     const { port, mp } = await shownPage();
     mp.dispose();
