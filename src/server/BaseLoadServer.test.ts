@@ -140,6 +140,33 @@ describe("acceptable base addresses", () => {
 });
 
 describe("preferences", () => {
+  it.each([false, true])(
+    "a save still in flight: reads answer with the last value set (secure store %s)",
+    async (secure) => {
+      keepTokenInSecureStore(secure);
+      onTestFinished(() => keepTokenInSecureStore(false));
+      await saveToken("old");
+      await saveCData("mobile", "138");
+      // From here on the platform store takes its time with every write.
+      const release: (() => void)[] = [];
+      const slow = (write: (k: string, v: string) => Promise<void>) => (k: string, v: string) =>
+        new Promise<void>((done) => release.push(() => void write(k, v).then(done)));
+      fake.prefs.set = slow(fake.prefs.set.bind(fake.prefs));
+      fake.prefs.setSecret = slow(fake.prefs.setSecret.bind(fake.prefs));
+      void saveToken("new");
+      void saveCData("mobile", "139");
+      expect([await getAuthToken(), await getCData("token"), await getCData("mobile")]).toEqual([
+        "new",
+        "new",
+        "139",
+      ]);
+      for (const go of release) go();
+      await settle();
+      expect(await fake.prefs[secure ? "getSecret" : "get"]("token")).toBe("new");
+      expect(await fake.prefs.get("mobile")).toBe("139");
+    },
+  );
+
   it("saveCData with null reads back as the empty string; a missing key too", async () => {
     await saveCData("isFirst", null);
     expect(await getCData("isFirst")).toBe("");

@@ -28,11 +28,53 @@ export class MemoryPreferences implements PreferencesPort {
   }
 }
 
+/**
+ * The store with an in-memory copy of what this run wrote: a read that runs while a save that
+ * was not awaited is still in flight (the login token right after a login) answers with the last
+ * value set, not with the one before it.
+ */
+class WriteThroughPreferences implements PreferencesPort {
+  private readonly plain = new Map<string, string | null>();
+  private readonly secret = new Map<string, string | null>();
+
+  constructor(private readonly inner: PreferencesPort) {}
+
+  get(key: string): Promise<string | null> {
+    return this.plain.has(key) ? Promise.resolve(this.plain.get(key) ?? null) : this.inner.get(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    this.plain.set(key, value);
+    return this.inner.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    this.plain.set(key, null);
+    return this.inner.remove(key);
+  }
+  getSecret(key: string): Promise<string | null> {
+    return this.secret.has(key) ? Promise.resolve(this.secret.get(key) ?? null) : this.inner.getSecret(key);
+  }
+  setSecret(key: string, value: string): Promise<void> {
+    this.secret.set(key, value);
+    return this.inner.setSecret(key, value);
+  }
+  removeSecret(key: string): Promise<void> {
+    this.secret.set(key, null);
+    return this.inner.removeSecret(key);
+  }
+}
+
 let port: PreferencesPort | null = null;
+const copies = new WeakMap<PreferencesPort, WriteThroughPreferences>();
 
 /** The store in use: the platform's unless a test put another in its place. */
 export async function prefsStore(): Promise<PreferencesPort> {
-  return port ?? platform.preferences;
+  const inner = port ?? platform.preferences;
+  let copy = copies.get(inner);
+  if (!copy) {
+    copy = new WriteThroughPreferences(inner);
+    copies.set(inner, copy);
+  }
+  return copy;
 }
 
 /** Puts a store in place of the platform's (tests). */
