@@ -17,32 +17,42 @@ export class _MsgListItemPage extends MsgListState {
   }
 
   buildItem(item: MsgItem, index: number): ReactNode {
-    const { title, alert } = noticeRow(item);
-    return (
-      <div key={index} className="msg-row" data-testid="msg-row">
-        <AssetImage src="assets/images/icon_msg_dev.png" width={40} height={40} />
-        <div className="msg-row-body">
-          <div className="msg-row-line">
-            <div className="msg-row-title">{baseBText(title, "1F2530", 15, null, true, 1)}</div>
-            {baseNText(item.timeStr, "A5A8AC", 12)}
-          </div>
-          <div className="msg-row-line msg-row-content">
-            <span
-              className="msg-dot"
-              data-alert={alert ? "1" : "0"}
-              style={{ background: cssOfHex(alert ? alertDotColor : okDotColor) }}
-            />
-            {baseNText(itemText(item.content), "4C5159", 13)}
-          </div>
-          <div className="msg-divider" />
-        </div>
-      </div>
-    );
+    return <MsgRow key={index} item={item} withDot />;
   }
 
   build(context: BuildContext): ReactNode {
     return <MsgListView state={this} context={context} />;
   }
+}
+
+/**
+ * One row of the device notices and of the work records: the title with the time at the right,
+ * then the content, after a status dot in the notices (red-orange for a fault or going offline).
+ */
+export function MsgRow({ item, withDot }: { item: MsgItem; withDot: boolean }): ReactNode {
+  const { title, alert } = noticeRow(item);
+  return (
+    <div className="msg-row" data-testid="msg-row">
+      <AssetImage src="assets/images/icon_msg_dev.png" width={40} height={40} />
+      <div className="msg-row-body">
+        <div className="msg-row-line">
+          <div className="msg-row-title">{baseBText(title, "1F2530", 15, null, true, 1)}</div>
+          {baseNText(item.timeStr, "A5A8AC", 12)}
+        </div>
+        <div className="msg-row-line msg-row-content">
+          {withDot ? (
+            <span
+              className="msg-dot"
+              data-alert={alert ? "1" : "0"}
+              style={{ background: cssOfHex(alert ? alertDotColor : okDotColor) }}
+            />
+          ) : null}
+          {baseNText(itemText(item.content), "4C5159", 13)}
+        </div>
+        <div className="msg-divider" />
+      </div>
+    </div>
+  );
 }
 
 /** The device-notice list. */

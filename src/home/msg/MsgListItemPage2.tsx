@@ -1,12 +1,10 @@
 // The work records (tab 1): what the feeders did.
 import type { ReactNode } from "react";
-import { AssetImage } from "../../app/views/AssetImage";
-import { baseBText, baseNText } from "../../app/views/baseWidgetUI";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { MsgDao } from "../../server/dao/records";
 import type { TimeCode } from "../../server/TimeCode";
-import { itemText, noticeRow } from "./msgItems";
+import { MsgRow } from "./MsgListItemPage";
 import { MsgListView } from "./MsgListView";
 import { type MsgItem, type MsgListProps, MsgListState, msgPageSize } from "./msgListState";
 
@@ -16,22 +14,7 @@ export class _MsgListItemPage2 extends MsgListState {
   }
 
   buildItem(item: MsgItem, index: number): ReactNode {
-    const { title } = noticeRow(item);
-    return (
-      <div key={index} className="msg-row" data-testid="msg-row">
-        <AssetImage src="assets/images/icon_msg_dev.png" width={40} height={40} />
-        <div className="msg-row-body">
-          <div className="msg-row-line">
-            <div className="msg-row-title">{baseBText(title, "1F2530", 15, null, true, 1)}</div>
-            {baseNText(item.timeStr, "A5A8AC", 12)}
-          </div>
-          <div className="msg-row-line msg-row-content">
-            {baseNText(itemText(item.content), "4C5159", 13)}
-          </div>
-          <div className="msg-divider" />
-        </div>
-      </div>
-    );
+    return <MsgRow key={index} item={item} withDot={false} />;
   }
 
   build(context: BuildContext): ReactNode {
