@@ -133,6 +133,22 @@ describe("checkHttpMessage", () => {
   });
 });
 
+describe("expired login in the login-screen family", () => {
+  it("two returns at once (two failed replies of one page) replace the stack once", async () => {
+    let page!: _LoginFamilyState;
+    await act(async () => {
+      void nav.push({ builder: () => <LoginFamily onState={(s) => (page = s)} /> });
+    });
+    const pushes = vi.spyOn(nav, "pushAndRemoveUntil");
+    expect(page.checkHttpMessage(new HttpMessage(886))).toBe(false);
+    expect(page.checkHttpMessage(new HttpMessage(886))).toBe(false);
+    await flush();
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(document.querySelectorAll("[data-page='login']")).toHaveLength(1);
+  });
+});
+
 describe("expired login on the bus", () => {
   it("one 886 reaching several pages replaces the stack once; a second 886 does nothing", async () => {
     await saveToken("tok-3");

@@ -1,7 +1,23 @@
 import { getAuthToken, saveToken } from "../../server/baseHeader";
 import { prints } from "../../server/log";
+import { loginPage } from "../appPages";
 import { NavigatorUtil } from "../navigator/NavigatorUtil";
+import type { Route } from "../navigator/NavigatorState";
 import type { State } from "./State";
+import type { BuildContext } from "./BuildContext";
+
+/** The login routes put in place by a return, so a second return onto the same stack does nothing. */
+const loginRoutes = new WeakSet<Route>();
+
+/** Replaces the stack of the page's navigator with the login screen, unless it already is just that. */
+function replaceStack(context: BuildContext): void {
+  const navigator = context.navigator;
+  const routes = navigator.routes;
+  if (routes.length === 1 && loginRoutes.has(routes[0])) return;
+  void NavigatorUtil.pushRemove(context, loginPage());
+  const front = navigator.routes[navigator.routes.length - 1];
+  if (front) loginRoutes.add(front);
+}
 
 /**
  * The return to the login screen of an expired login. One expiry reaches every live page at once; the
@@ -9,11 +25,6 @@ import type { State } from "./State";
  * the first page replaces the stack and the others find no token and do nothing.
  */
 let queue: Promise<void> = Promise.resolve();
-
-// The shell's pages build on the page bases, so they are reached only when needed (no import cycle).
-async function loginPage() {
-  return (await import("../appPages")).loginPage();
-}
 
 export function returnToLogin(page: State<unknown>): Promise<void> {
   if (!page.mounted) return Promise.resolve();
@@ -26,7 +37,7 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
       return;
     }
     if (token === "" || !page.mounted) return;
-    void NavigatorUtil.pushRemove(page.context, await loginPage());
+    replaceStack(page.context);
     try {
       await saveToken("");
     } catch (error) {
@@ -37,9 +48,10 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
   return run;
 }
 
-/** The login-screen family's return: replaces the stack, leaves the token to the login presenter. */
-export async function replaceWithLogin(page: State<unknown>): Promise<void> {
-  if (!page.mounted) return;
-  const login = await loginPage();
-  if (page.mounted) void NavigatorUtil.pushRemove(page.context, login);
+/**
+ * The login-screen family's return: replaces the stack, leaves the token to the login presenter. Two
+ * returns at once (two failed replies of one page) replace it once.
+ */
+export function replaceWithLogin(page: State<unknown>): void {
+  if (page.mounted) replaceStack(page.context);
 }
