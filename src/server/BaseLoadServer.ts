@@ -1,6 +1,6 @@
 // Host discovery: at every start the app asks the discovery server which hosts to use and
 // caches the answer for the next start.
-import { DateTimeUtil } from "../app/util/DateTimeUtil";
+import { Api } from "./Api";
 import { config } from "../config";
 import { getCData, prefKeys, saveCData } from "./baseHeader";
 import { isAcceptableBase, setCachedBases, setDiscoveredBases } from "./baseAddress";
@@ -24,14 +24,7 @@ export class GetServerApi {
 
   /** The discovery's headers: as the callback clients', with an empty login token. */
   static buildHeader(): Record<string, string> {
-    const headers: Record<string, string> = {
-      appId: config.appId,
-      appSecret: config.appSecret,
-      timestamp: String(DateTimeUtil.currentTime()),
-      authToken: "",
-    };
-    headers.token = GetServerApi.buildToken(headers);
-    return headers;
+    return Api.buildHeader("");
   }
 
   static buildToken(headers: Record<string, string>): string {
