@@ -366,6 +366,28 @@ describe("AppInputDialog", () => {
     expect(onConfirm).toHaveBeenCalledWith(thirty);
   });
 
+  it("lets an input method compose past the limit, then keeps the first 30 characters it gives", async () => {
+    const onConfirm = vi.fn();
+    await open(<AppInputDialog title="t" confirm="确定" listener={{ onConfirm, onCancel: vi.fn() }} />);
+    const twentyEight = "一二三四五六七".repeat(4);
+    await act(async () => {
+      fireEvent.change(field(), { target: { value: twentyEight } });
+    });
+    await act(async () => {
+      fireEvent.compositionStart(field());
+      fireEvent.change(field(), { target: { value: `${twentyEight}xiaoju` } });
+    });
+    // The pinyin letters stay while the word is being composed.
+    expect(field().value).toBe(`${twentyEight}xiaoju`);
+    await act(async () => {
+      field().value = `${twentyEight}小橘猫`;
+      fireEvent.compositionEnd(field());
+    });
+    expect(field().value).toBe(`${twentyEight}小橘`);
+    await tap("confirm");
+    expect(onConfirm).toHaveBeenCalledWith(`${twentyEight}小橘`);
+  });
+
   it("cuts a paste at 30 characters, an emoji counting one", async () => {
     const onConfirm = vi.fn();
     await open(<AppInputDialog title="t" confirm="确定" listener={{ onConfirm, onCancel: vi.fn() }} />);

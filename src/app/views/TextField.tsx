@@ -1,4 +1,4 @@
-import { type CSSProperties, type FormEvent, useEffect, useReducer } from "react";
+import { type CSSProperties, type FormEvent, useEffect, useReducer, useRef } from "react";
 import { cssOfArgb } from "./AppColor";
 import { regularFont } from "./BaseText";
 import { characterCount, firstCharacters, type TextEditingController } from "./TextEditingController";
@@ -44,11 +44,14 @@ export function TextField({
     return () => controller.removeListener(redraw);
   }, [controller]);
 
+  // While an input method composes (pinyin letters before they become characters), the letters may
+  // run past the limit for a moment; the limit is applied to what the composition gives in the end.
+  const composing = useRef(false);
   const onInput = (event: FormEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const value = input.value;
     let next = value;
-    if (maxLength !== undefined && characterCount(value) > maxLength) {
+    if (maxLength !== undefined && !composing.current && characterCount(value) > maxLength) {
       // What goes past the limit is refused: a full field keeps its text, a paste is cut at the limit.
       next =
         characterCount(controller.text) >= maxLength ? controller.text : firstCharacters(value, maxLength);
@@ -76,6 +79,18 @@ export function TextField({
       autoFocus={autoFocus}
       value={controller.text}
       onChange={onInput}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(event) => {
+        composing.current = false;
+        const value = event.currentTarget.value;
+        if (maxLength === undefined || characterCount(value) <= maxLength) return;
+        const next = firstCharacters(value, maxLength);
+        event.currentTarget.value = next;
+        controller.text = next;
+        onChanged?.(next);
+      }}
       style={
         {
           fontFamily: regularFont,
