@@ -225,6 +225,18 @@ describe("simulated carrier page", () => {
     expect(scripts.redeemOneTapToken(results[0].message)).toBeNull();
   });
 
+  it("shows no page when the SIM cannot be verified, and answers the login with a failure", async () => {
+    const bench = await simulatedBench(true);
+    await startUp(bench);
+    standin!.world.feeders.platform.oneTap.available = false;
+    const results: OneTapLoginResult[] = [];
+    bench.oneTap.addLoginAuthCallBackListener((r) => results.push(r));
+    bench.oneTap.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 });
+    await until(() => results.length === 1);
+    expect(results[0].code).toBe(6001);
+    expect(bench.pageShown()).toBe(false);
+  });
+
   it.each([
     [{ preLoginCode: 7001 }, 7001, 6000],
     [{ loginCode: 6001 }, 7000, 6001],

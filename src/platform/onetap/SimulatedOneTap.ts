@@ -117,6 +117,11 @@ export class SimulatedOneTap implements OneTapPort {
       this.listeners.emitLogin({ code: 6001, message: "fetch token error", operator: "" });
       return;
     }
+    // Without a SIM the carrier can check there is no page to show, only a failed login.
+    if (!world.available) {
+      this.listeners.emitLogin({ code: 6001, message: "fetch token error", operator: world.operator });
+      return;
+    }
     this.page?.remove();
     let busy = false;
     this.page = showAuthPage({
