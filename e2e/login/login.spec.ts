@@ -77,7 +77,13 @@ test("code login: the code is asked for by itself, a wrong code is refused, the 
   await expect(page.getByTestId("code-step")).toBeVisible();
 
   await clearCode(page);
-  await page.keyboard.type(code.slice(0, 5));
+  await page.keyboard.type(code.slice(0, 4));
+  // Filled cells and the cell in focus have a teal border, the empty ones a light grey one.
+  const cells = page.getByTestId("code-step").locator(".adm-passcode-input-cell");
+  const borders = await cells.evaluateAll((all) => all.map((c) => getComputedStyle(c).borderTopColor));
+  const teal = "rgb(0, 176, 165)";
+  expect(borders).toEqual([teal, teal, teal, teal, teal, "rgb(232, 233, 234)"]);
+  await page.keyboard.type(code.slice(4, 5));
   await expect(tabShell(page)).toHaveCount(0);
   await page.keyboard.type(code.slice(5));
   await expect(tabShell(page)).toBeVisible();
