@@ -85,6 +85,15 @@ test("a push from a feeder updates its card", async ({ page, standin }) => {
     "src",
     "assets/images/icon_fault_feed.png",
   );
+
+  // What the pet ate comes with no push of its own; the next dispensing reloads the list.
+  const eaten = feeder.locator(".home-card-eat-amount");
+  const before = await eaten.textContent();
+  standin.world.devices.update(devices[0].id, { eatCount: 42 });
+  await page.waitForTimeout(300);
+  await expect(eaten).toHaveText(before ?? "");
+  await standin.world.feeders.feed(devices[0].id, 10);
+  await expect(eaten).toHaveText("42");
 });
 
 test("a tapped notification opens the message centre over the page in front", async ({ page, standin }) => {
