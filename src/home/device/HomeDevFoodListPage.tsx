@@ -12,7 +12,7 @@ import { stateful } from "../../app/widgets/State";
 import { DeviceSFeedsDao } from "../../server/dao";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
-import { type DayGroup, groupRecords, rowOf } from "./records";
+import { type DayGroup, groupRecords, paginationList, rowOf } from "./records";
 
 export interface HomeDevFoodListPageProps {
   presenter: HomeDeviceMap;
@@ -47,12 +47,8 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
         size: 100,
       });
       if (!this.mounted || reply.status !== 200) return;
-      const pagination = reply.data?.pagination;
-      const list =
-        pagination && typeof pagination === "object" && !Array.isArray(pagination)
-          ? pagination.list
-          : undefined;
-      if (!Array.isArray(list)) return;
+      const list = paginationList(reply.data);
+      if (!list) return;
       this.setFoodRecords(list);
     } catch {
       // the list keeps what it shows

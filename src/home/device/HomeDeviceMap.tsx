@@ -55,6 +55,7 @@ import {
   parseFaultBits,
 } from "./faults";
 import { SetFeedPlanPage } from "../../plans/SetFeedPlanPage";
+import { paginationList } from "./records";
 
 /** Animation states of the panel's picture. */
 export const gifNone = 0;
@@ -207,15 +208,14 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     try {
       const reply = await DevicePetsDao.fetch(this.deviceId, { current: 1, size: 2 });
       if (this.disposed || reply.status !== 200) return;
-      const pagination = reply.data?.pagination;
-      const list =
-        pagination && typeof pagination === "object" && !Array.isArray(pagination)
-          ? pagination.list
-          : undefined;
-      if (!Array.isArray(list) || list.length === 0) return;
+      const list = paginationList(reply.data);
+      if (!list || list.length === 0) return;
       if (list.length === 1) {
         const pet = list[0];
-        const name = pet && typeof pet === "object" && !Array.isArray(pet) ? pet.name : undefined;
+        const name =
+          pet && typeof pet === "object" && !Array.isArray(pet)
+            ? (pet as Record<string, unknown>).name
+            : undefined;
         this.petEatText = `${typeof name === "string" ? name : ""}进食`;
       } else {
         this.petEatText = "宠物感应，出粮";

@@ -34,6 +34,15 @@ const cancelTexts: Record<number, string> = {
   11: "碗内余粮较多，感应出粮取消",
 };
 
+/** The "list" of a paged reply's `data.pagination`, or null when the reply has none. */
+export function paginationList(data: unknown): unknown[] | null {
+  if (data === null || typeof data !== "object" || Array.isArray(data)) return null;
+  const pagination = (data as Record<string, unknown>).pagination;
+  if (pagination === null || typeof pagination !== "object" || Array.isArray(pagination)) return null;
+  const list = (pagination as Record<string, unknown>).list;
+  return Array.isArray(list) ? list : null;
+}
+
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /**
