@@ -271,6 +271,19 @@ describe.each([
     expect(states).toContain("connected");
   });
 
+  it("leaves a link that is up as it is when asked to connect again", async () => {
+    const bench = await makeBench();
+    bench.central.onAdapterState(() => {});
+    const [first] = (await scanAll(bench.central, 2)).at(-1)!;
+    await bench.central.stopScan();
+    const states = await connected(bench.central, first.device);
+    const before = states.length;
+    await bench.central.connect(first.device, { autoConnect: false });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(states.slice(before)).toEqual([]);
+    expect(states.at(-1)).toBe("connected");
+  });
+
   it("fails a refused connect with the central's error and stays disconnected", async () => {
     const bench = await makeBench();
     bench.central.onAdapterState(() => {});

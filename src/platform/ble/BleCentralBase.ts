@@ -169,6 +169,8 @@ export abstract class BleCentralBase implements BleCentralPort {
   // ---- connection
 
   async connect(device: BleDevice, options: ConnectOptions): Promise<void> {
+    // Asking again for a link that is up changes nothing (a second tap on the same feeder).
+    if (this.connectionState(device.id) === "connected") return;
     this.setConnectionState(device.id, "connecting");
     try {
       await this.doConnect(device, options);
