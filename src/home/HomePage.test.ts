@@ -392,6 +392,12 @@ describe("the view", () => {
     const view = render(draw(page));
     const text = () => view.container.textContent ?? "";
     expect(text()).toContain("Hello, 欢迎回来");
+    const bar = view.container.querySelector(".home-title-bar");
+    expect(bar?.textContent).toBe("设备");
+    expect([...(bar?.querySelectorAll("img") ?? [])].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/images/icon_h_msg.png",
+      "assets/images/icon_h_add.png",
+    ]);
     expect(view.queryByTestId("home-empty")).toBeNull();
     expect(view.container.querySelector(".home-empty-box")).not.toBeNull();
     expect(view.container.querySelector("img.home-intro")?.getAttribute("src")).toBe(
