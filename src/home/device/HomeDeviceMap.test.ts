@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
 import {
   evtCloseGif,
+  evtDeviceChanged,
   evtDeviceData,
+  evtDeviceReload,
+  evtFeedRecordsRefresh,
+  evtFeedSource,
   evtHideLoadingImg,
+  evtHomeRefresh,
   evtImgGifClose,
   evtImgGifOpen,
   evtOpenAlert,
+  evtPlanChanged,
+  evtPushSurplusReport,
+  evtSettingsChanged,
   evtStatusTexts,
   hDevMapFault,
 } from "../../app/codes";
@@ -380,5 +388,69 @@ describe("the presenter's numbers on the bus and its own handler", () => {
     await flush();
     expect(map.faultList).toEqual(["出粮失败"]);
     expect(map.alertList).toEqual([3]);
+  });
+});
+
+describe("linked pets, refresh and the reload codes", () => {
+  it.each([
+    ["one pet", ok({ pagination: { list: [{ name: "咪咪" }] } }), "咪咪进食", true],
+    ["two pets", ok({ pagination: { list: [{ name: "咪咪" }, { name: "旺财" }] } }), "宠物感应，出粮", true],
+    ["no pet", ok({ pagination: { list: [] } }), "宠物进食", false],
+    ["a refusal", new TimeCode("忙", 500, null), "宠物进食", false],
+  ])("linked pets: %s", async (_n, reply, text, told) => {
+    dao.pets.mockResolvedValue(reply);
+    const map = makeMap();
+    await flush();
+    expect(map.petEatText).toBe(text);
+    expect(fired.some((e) => e.code === evtFeedSource && e.obj === text)).toBe(told);
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
+  it("pull-to-refresh asks for the record and the settings, then has statistics and records reloaded", async () => {
+    const map = makeMap();
+    await flush();
+    dao.info.mockClear();
+    dao.setting.mockClear();
+    fired = [];
+    await map.onRefresh();
+    expect(dao.info).toHaveBeenCalledTimes(1);
+    expect(dao.setting).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(fired.map((e) => e.code)).toContain(evtFeedRecordsRefresh);
+  });
+
+  const own = (code: number, obj: unknown = null) => {
+    const event = new EventFn(code, obj);
+    markPushEvent(event, "7");
+    return event;
+  };
+  const other = (code: number, obj: unknown = null) => {
+    const event = new EventFn(code, obj);
+    markPushEvent(event, "8");
+    return event;
+  };
+
+  it.each([
+    ["102 without object", () => new EventFn(evtDeviceChanged, null), 1, 0, 1, [evtHomeRefresh]],
+    ["102 with an object", () => new EventFn(evtDeviceChanged, "pet"), 0, 0, 0, []],
+    ["103", () => new EventFn(evtPlanChanged, null), 1, 0, 0, []],
+    ["120", () => new EventFn(evtSettingsChanged, null), 0, 1, 0, []],
+    ["105 of this feeder", () => own(evtDeviceReload), 1, 0, 0, [evtHomeRefresh]],
+    ["105 of another feeder", () => other(evtDeviceReload), 0, 0, 0, []],
+    ["123 of this feeder", () => own(evtPushSurplusReport, 30), 1, 0, 0, [evtFeedRecordsRefresh]],
+    ["123 of another feeder", () => other(evtPushSurplusReport, 30), 0, 0, 0, []],
+  ])("%s", async (_n, event, records, settings, pets, codes) => {
+    const map = makeMap();
+    await flush();
+    for (const f of [dao.info, dao.setting, dao.pets]) f.mockClear();
+    fired = [];
+    map.baseHandMsg(event());
+    await flush();
+    expect(dao.info).toHaveBeenCalledTimes(records);
+    // Every record load asks for the settings as well.
+    expect(dao.setting).toHaveBeenCalledTimes(records + settings);
+    expect(dao.pets).toHaveBeenCalledTimes(pets);
+    const seen = fired.map((e) => e.code).filter((c) => c === evtHomeRefresh || c === evtFeedRecordsRefresh);
+    expect(seen).toEqual(codes);
   });
 });

@@ -147,7 +147,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   resetMsgData(): void {
     if (this.disposed || Object.keys(this.msgData).length > 0) return;
     const t = this.texts();
-    this.petEatText = "宠物进食";
+    // The linked pets may have answered already: their text stays.
+    if (this.petEatText === "") this.petEatText = "宠物进食";
     this.msgData = {
       n1: t.devTodayFeedPlan,
       n2: t.devPlanSensor,
