@@ -171,7 +171,22 @@ describe("simulated feeders", () => {
 
     standin.world.feeders.setAdapter("off");
     await until(() => l.states.at(-1) === "disconnected");
+    expect(states.at(-1)).toBe("disconnected");
     await expect(central.startScan({ timeoutMs: 1000 })).rejects.toThrow();
+  });
+
+  it("leave a connect to a feeder that went out of range pending, as a phone keeps trying", async () => {
+    standin = await startTestStandin();
+    const central = standin.platform.ble;
+    const l = await link(central, 0);
+    await central.disconnect(l.device);
+    await until(() => l.states.at(-1) === "disconnected");
+    standin.world.feeders.removeFeeder(l.device.id);
+    await central.connect(l.device, { autoConnect: false });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(l.states.at(-1)).toBe("connecting");
+    await central.disconnect(l.device);
+    expect(l.states.at(-1)).toBe("disconnected");
   });
 
   it("are known by their UUID to an iOS phone, which the pre-bind check maps to the MAC", async () => {

@@ -276,7 +276,8 @@ export class FeederWorld {
   connect(session: BleSession, id: string): void {
     if (this.adapter !== "on") throw new Error("Bluetooth is not on");
     const feeder = this.feeder(id);
-    if (!feeder) throw new Error("device not found");
+    // A phone asked to connect to a device out of range keeps trying, with no answer.
+    if (!feeder) return;
     if (feeder.script.connect === "fail") throw new Error("connection failed (status 133)");
     if (feeder.session && feeder.session !== session) throw new Error("device busy");
     if (feeder.session === session) return;
