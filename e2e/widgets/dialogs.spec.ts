@@ -50,6 +50,24 @@ test("the input dialog hands on the text as typed, at most 30 characters", async
   expect(await heard(page)).toEqual([`onConfirm(${"a".repeat(30)}):closed`]);
 });
 
+test("an input method may compose past the input dialog's limit; the field keeps the first 30 characters", async ({
+  page,
+}) => {
+  await openDialog(page, "input");
+  const field = page.locator('[role="dialog"] input');
+  const twentyEight = "一二三四五六七".repeat(4);
+  await field.fill(twentyEight);
+  await field.press("End");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: "xiaoju", selectionStart: 6, selectionEnd: 6 });
+  // The pinyin letters stay while the word is being composed.
+  await expect(field).toHaveValue(`${twentyEight}xiaoju`);
+  await cdp.send("Input.insertText", { text: "小橘猫" });
+  await expect(field).toHaveValue(`${twentyEight}小橘`);
+  await page.locator('[role="dialog"] [data-name="confirm"]').click();
+  expect(await heard(page)).toEqual([`onConfirm(${twentyEight}小橘):closed`]);
+});
+
 test("the Wi-Fi dialog waits for both fields, then closes before it sends", async ({ page }) => {
   await openDialog(page, "inputS");
   const dialog = page.locator('[role="dialog"]');
