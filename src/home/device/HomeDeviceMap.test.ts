@@ -233,6 +233,18 @@ describe("device record", () => {
     expect(fired.some((e) => e.code === evtDeviceData)).toBe(false);
   });
 
+  it("redraws the page (its title) when the loaded record has another name than the card", async () => {
+    const map = makeMap();
+    await flush();
+    const rebuilt = vi.spyOn(map, "setState");
+    await map.loadDeviceData();
+    expect(rebuilt).not.toHaveBeenCalled();
+    dao.info.mockResolvedValue(ok(record({ name: "卧室" })));
+    await map.loadDeviceData();
+    expect(map.model.name).toBe("卧室");
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+  });
+
   it("builds the chips from the stored bits of an online feeder", async () => {
     dao.info.mockResolvedValue(ok(record({ fault: "5" })));
     const map = makeMap();

@@ -182,9 +182,12 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
       const next = CommonModel.fromJson(reply.data ?? {});
       // A record whose fault flags are not a number is refused whole: the page keeps what it shows.
       if (parseFaultBits(next.fault) === null) throw new Error(`bad fault flags: ${next.fault}`);
+      const renamed = next.name !== this.model.name;
       this.model = next;
       this._statusItem();
       this.fire(evtDeviceData, this.model);
+      // The title is the page's own: it shows the loaded record's name, not the card's.
+      if (renamed) this.setState(() => {});
     } catch {
       if (!this.disposed) this.failed();
     }
