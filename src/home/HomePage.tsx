@@ -377,10 +377,9 @@ export class _HomePageState extends BaseState<HomePageProps> {
             renderText={(status) => CustomBuilder(context, status, 1)}
           >
             {this.feeders.length > 0
-              ? this.feeders.map((model, index) => (
+              ? this.feeders.map((model) => (
                   <div
-                    // Ids come from the server; the place keeps two records with one id apart.
-                    key={`${index}:${model.id}`}
+                    key={model.id}
                     className="app-tap home-card-tap"
                     onClick={() => this._jumpToDevice(model)}
                   >
