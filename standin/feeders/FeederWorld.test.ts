@@ -175,6 +175,31 @@ describe("simulated feeders", () => {
     await expect(central.startScan({ timeoutMs: 1000 })).rejects.toThrow();
   });
 
+  it.each([
+    // layout, which writer the phone uses, notifications expected, registered
+    ["twoWriters", "last", true, true],
+    ["twoWriters", "first", false, false],
+    ["noNotify", "last", false, true],
+  ] as const)(
+    "laid out %s, written on the %s writer: answers %s, registers %s",
+    async (layout, which, answers, registered) => {
+      standin = await startTestStandin();
+      for (const f of standin.world.feeders.nearby) f.script.services = layout;
+      const central = standin.platform.ble;
+      const l = await link(central);
+      const all = (await central.discoverServices(l.device)).flatMap((s) => s.characteristics);
+      const writers = all.filter((c) => c.properties.write);
+      expect(writers.length).toBe(layout === "twoWriters" ? 2 : 1);
+      expect(all.some((c) => c.properties.notify)).toBe(layout !== "noNotify");
+      l.writer = which === "last" ? writers.at(-1)! : writers[0];
+      const { pre, bytes } = requestFor(l.device.id);
+      await write(central, l, bytes, 20);
+      await new Promise((r) => setTimeout(r, 600));
+      expect(answerOf(l.values) !== null).toBe(answers);
+      expect(standin.world.devices.bindCheck(pre.id, pre.name) !== null).toBe(registered);
+    },
+  );
+
   it("leave a connect to a feeder that went out of range pending, as a phone keeps trying", async () => {
     standin = await startTestStandin();
     const central = standin.platform.ble;

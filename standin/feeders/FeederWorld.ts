@@ -31,34 +31,50 @@ export const notifyUuid = "0000ffe2-0000-1000-8000-00805f9b34fb";
 export const infoServiceUuid = "0000180a-0000-1000-8000-00805f9b34fb";
 export const firmwareUuid = "00002a26-0000-1000-8000-00805f9b34fb";
 
-/** The services a feeder offers, in the order it offers them. */
-export const feederServices = [
-  {
-    uuid: infoServiceUuid,
-    characteristics: [
-      {
-        serviceUuid: infoServiceUuid,
-        uuid: firmwareUuid,
-        properties: { read: true, write: false, writeWithoutResponse: false, notify: false, indicate: false },
-      },
-    ],
-  },
-  {
-    uuid: serviceUuid,
-    characteristics: [
-      {
-        serviceUuid,
-        uuid: writeUuid,
-        properties: { read: false, write: true, writeWithoutResponse: true, notify: false, indicate: false },
-      },
-      {
-        serviceUuid,
-        uuid: notifyUuid,
-        properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
-      },
-    ],
-  },
-];
+/** A second writable characteristic, offered before the one that takes requests. */
+export const spareWriteUuid = "0000ffe3-0000-1000-8000-00805f9b34fb";
+
+const props = (p: Partial<Record<"read" | "write" | "writeWithoutResponse" | "notify", boolean>>) => ({
+  read: false,
+  write: false,
+  writeWithoutResponse: false,
+  notify: false,
+  indicate: false,
+  ...p,
+});
+
+/**
+ * How a feeder lays out its characteristics: "standard"; "noNotify", a feeder that cannot
+ * answer over BLE (only its cloud registration tells the outcome); "twoWriters", with a
+ * spare writable characteristic met before the one that takes requests.
+ */
+export type ServiceLayout = "standard" | "noNotify" | "twoWriters";
+export const serviceLayouts: ServiceLayout[] = ["standard", "noNotify", "twoWriters"];
+
+/** The services a feeder with this layout offers, in the order it offers them. */
+export function servicesFor(layout: ServiceLayout) {
+  const main = [
+    ...(layout === "twoWriters"
+      ? [{ serviceUuid, uuid: spareWriteUuid, properties: props({ write: true }) }]
+      : []),
+    { serviceUuid, uuid: writeUuid, properties: props({ write: true, writeWithoutResponse: true }) },
+    ...(layout === "noNotify"
+      ? []
+      : [{ serviceUuid, uuid: notifyUuid, properties: props({ notify: true }) }]),
+  ];
+  return [
+    {
+      uuid: infoServiceUuid,
+      characteristics: [
+        { serviceUuid: infoServiceUuid, uuid: firmwareUuid, properties: props({ read: true }) },
+      ],
+    },
+    { uuid: serviceUuid, characteristics: main },
+  ];
+}
+
+/** The services a standard feeder offers, in the order it offers them. */
+export const feederServices = servicesFor("standard");
 
 /** One app connected over the WebSocket: its phone's central. */
 export interface BleSession {
@@ -76,6 +92,7 @@ export interface FeederScript {
   connectDelayMs: number;
   /** When in a scan it is first seen. */
   advertiseDelayMs: number;
+  services: ServiceLayout;
 }
 
 export interface FeederOptions {
@@ -122,6 +139,7 @@ export class SimFeeder {
       replyDelayMs: 150,
       connectDelayMs: 80,
       advertiseDelayMs: 150 + index * 250,
+      services: "standard",
       ...options.script,
     };
     this.receiver = new RequestReceiver(this.mtu);
@@ -305,13 +323,13 @@ export class FeederWorld {
   }
 
   services(session: BleSession, id: string): typeof feederServices {
-    this.linked(session, id);
-    return feederServices;
+    return servicesFor(this.linked(session, id).script.services);
   }
 
   setNotify(session: BleSession, id: string, characteristic: string, enable: boolean): void {
     const feeder = this.linked(session, id);
-    if (characteristic.toLowerCase() !== notifyUuid) throw new Error("characteristic does not notify");
+    if (characteristic.toLowerCase() !== notifyUuid || feeder.script.services === "noNotify")
+      throw new Error("characteristic does not notify");
     feeder.notifying = enable;
   }
 
@@ -324,7 +342,10 @@ export class FeederWorld {
     withoutResponse: boolean,
   ): void {
     const feeder = this.linked(session, id);
-    if (characteristic.toLowerCase() !== writeUuid) throw new Error("characteristic is not writable");
+    const target = characteristic.toLowerCase();
+    // The spare characteristic takes the bytes and does nothing with them.
+    if (target === spareWriteUuid && feeder.script.services === "twoWriters") return;
+    if (target !== writeUuid) throw new Error("characteristic is not writable");
     if (feeder.spoiledTimer !== undefined) {
       // Still the request a refused piece spoiled: drop it, and wait for a pause again.
       this.spoil(feeder);

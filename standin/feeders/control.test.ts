@@ -32,13 +32,13 @@ describe("control routes", () => {
     expect(feeders.nearby.map((f) => [f.mac, f.mtu])).toEqual([["AA:BB:CC:00:00:01", 185]]);
     await post("/standin/feeders", { add: { mac: "AA:BB:CC:00:00:02", name: "NUV-Kitchen" } });
     const scripted = await post("/standin/feeders/AA:BB:CC:00:00:02", {
-      script: { reply: "lostEnd" },
+      script: { reply: "lostEnd", services: "noNotify" },
       mtu: 517,
     });
     expect(scripted.body).toMatchObject({
       name: "NUV-Kitchen",
       mtu: 517,
-      script: { reply: "lostEnd", connect: "ok" },
+      script: { reply: "lostEnd", connect: "ok", services: "noNotify" },
     });
     expect(scripted.body.requests).toBe(0);
     expect(JSON.stringify(scripted.body)).not.toContain("password");
@@ -53,6 +53,7 @@ describe("control routes", () => {
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { reply: "sometimes" } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { connect: "maybe" } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { replyDelayMs: -5 } }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { script: { services: "three" } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 3 }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 600 }],
     ["/standin/feeders", { add: { mtu: 22.5 } }],

@@ -6,7 +6,7 @@
 //   POST /standin/picture         {"mode": "input" | "fixed" | "cancel"}
 //   GET  /standin/feeders         -> the feeders near the phone (no request contents)
 //   POST /standin/feeders         {"feeders": [FeederOptions...]} replaces them; {"add": FeederOptions} adds one
-//   POST /standin/feeders/:mac    {"name"?, "mtu"?, "rssi"?, "script"?: {connect, reply, replyDelayMs, ...}}
+//   POST /standin/feeders/:mac    {"name"?, "mtu"?, "rssi"?, "script"?: {connect, reply, services, replyDelayMs, ...}}
 //   DELETE /standin/feeders/:mac  the feeder leaves the phone's range
 //   POST /standin/onetap          {"available"?, "preLoginCode"?, "phone"?, "operator"?, "loginCode"?}
 //   POST /standin/push            {"registrationId" | "userId", "payload"} custom message in the vendor's shape,
@@ -16,7 +16,14 @@
 //                                      online {online} | ota {version?} | report {payload}
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { World } from "../world";
-import type { AdapterState, FeederOptions, FeederScript, SimFeeder } from "./FeederWorld";
+import {
+  type AdapterState,
+  type FeederOptions,
+  type FeederScript,
+  type ServiceLayout,
+  type SimFeeder,
+  serviceLayouts,
+} from "./FeederWorld";
 import { type ReplyScript, RequestReceiver, replyScripts } from "./provisioning";
 import {
   isPermissionStatus,
@@ -80,6 +87,10 @@ function scriptOf(given: unknown): Partial<FeederScript> | string {
   if ("connect" in raw) {
     if (!connectScripts.includes(raw.connect as FeederScript["connect"])) return "bad script.connect";
     script.connect = raw.connect as FeederScript["connect"];
+  }
+  if ("services" in raw) {
+    if (!serviceLayouts.includes(raw.services as ServiceLayout)) return "bad script.services";
+    script.services = raw.services as ServiceLayout;
   }
   if ("reply" in raw) {
     if (!replyScripts.includes(raw.reply as ReplyScript)) return "bad script.reply";
