@@ -105,22 +105,25 @@ test("a fault push opens its alert and its chip", async ({ page, standin }) => {
 
 test("an alert closed by the phone's back key lets the next queued alert open", async ({ page, standin }) => {
   const { device } = await openDevicePage(page, standin);
+  // The record reload that follows the first fault, so that the second one is news to the page.
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1/device/${device.id}`);
   standin.world.feeders.fault(device.id, 3);
   const feedAlert = page.getByText("请检查喂食器是否缺粮或者卡粮");
   await expect(feedAlert).toBeVisible();
-  // The bowl alert waits behind the open one.
-  standin.world.feeders.fault(device.id, 5);
-  await expect(page.getByTestId("fault-chip").filter({ hasText: "食碗取出" })).toBeVisible();
+  await reloaded;
+  // The weighing alert waits behind the open one.
+  standin.world.feeders.fault(device.id, 2);
+  await expect(page.getByTestId("fault-chip").filter({ hasText: "称重异常" })).toBeVisible();
   await page.evaluate(() =>
     (
       window as unknown as { __nuvPlatform: { lifecycle: { pressBack(): void } } }
     ).__nuvPlatform.lifecycle.pressBack(),
   );
   await expect(feedAlert).toBeHidden();
-  const bowlAlert = page.getByText("碗内余粮过多，出粮失败");
-  await expect(bowlAlert).toBeVisible();
-  await page.getByText("知道了", { exact: true }).click();
-  await expect(bowlAlert).toBeHidden();
+  const weighingAlert = page.getByText("检测到称重数据异常");
+  await expect(weighingAlert).toBeVisible();
+  await page.getByText("忽略").click();
+  await expect(weighingAlert).toBeHidden();
   await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
 });
 
