@@ -37,9 +37,6 @@ export const homeDeviceZh = {
   devIgnore: "忽略",
   devGoWeighing: "称重校准",
   devFeedErrorDetail: "请检查喂食器是否缺粮或者卡粮",
-  devPullToRefresh: "下拉刷新",
-  devReleaseToRefresh: "松开刷新",
-  devRefreshDone: "加载完成",
 };
 
 export const homeDeviceEn: typeof homeDeviceZh = {
@@ -79,9 +76,6 @@ export const homeDeviceEn: typeof homeDeviceZh = {
   devIgnore: "ignore",
   devGoWeighing: "goWeighing",
   devFeedErrorDetail: "Please check the feeder for lack of food or calorie",
-  devPullToRefresh: "Drop down to Refresh",
-  devReleaseToRefresh: "Release to refresh",
-  devRefreshDone: "Done",
 };
 
 /** The part of the text table the device page reads. */
