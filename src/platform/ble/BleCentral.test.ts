@@ -271,6 +271,26 @@ describe.each([
     expect(states).toContain("connected");
   });
 
+  it("drops its links and its scan when Bluetooth goes off, and will not scan while it is off", async () => {
+    const bench = await makeBench();
+    bench.central.onAdapterState(() => {});
+    const [first] = (await scanAll(bench.central, 2)).at(-1)!;
+    await bench.central.stopScan();
+    const states = await connected(bench.central, first.device);
+    await bench.central.startScan({ timeoutMs: 5000 });
+    bench.setAdapter(false);
+    await until(() => states.at(-1) === "disconnected");
+    expect(bench.central.isScanning).toBe(false);
+    await expect(bench.central.startScan({ timeoutMs: 5000 })).rejects.toThrow();
+    // back on, a new scan runs as usual
+    const adapter: string[] = [];
+    bench.central.onAdapterState((s) => adapter.push(s));
+    bench.setAdapter(true);
+    await until(() => adapter.at(-1) === "on");
+    expect((await scanAll(bench.central, 2)).at(-1)).toHaveLength(2);
+    await bench.central.stopScan();
+  });
+
   it("leaves a link that is up as it is when asked to connect again", async () => {
     const bench = await makeBench();
     bench.central.onAdapterState(() => {});

@@ -19,9 +19,12 @@ export class CapacitorBleCentral extends BleCentralBase {
         // Location is never derived from the scan, so Android 12+ needs no location grant for it.
         await this.client.initialize({ androidNeverForLocation: true });
         this.setAdapterState((await this.client.isEnabled()) ? "on" : "off");
-        await this.client.startEnabledNotifications((enabled) =>
-          this.setAdapterState(enabled ? "on" : "off"),
-        );
+        await this.client.startEnabledNotifications((enabled) => {
+          // The system ends a scan when Bluetooth goes off; the plugin is told so too, or
+          // it would refuse the next scan as one already running.
+          if (!enabled && this.isScanning) void this.client.stopLEScan().catch(() => {});
+          this.setAdapterState(enabled ? "on" : "off");
+        });
       } catch (error) {
         this.setAdapterState("unavailable");
         throw error;
