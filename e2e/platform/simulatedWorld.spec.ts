@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 
 // Drives the simulated phone services of a development build directly, with no app page:
@@ -8,6 +9,55 @@ interface Reply {
   mtu: number;
   pieces: number[];
   notifications: number[][];
+}
+
+/**
+ * In the page: scan, connect to the first feeder, prepare the link as the Wi-Fi step does,
+ * write the request in pieces of the link's payload limit and gather the notifications
+ * until the end pair (or until `waitMs` has passed).
+ */
+function provision(page: Page, request: string, waitMs = 5000): Promise<Reply> {
+  return page.evaluate(
+    async ({ request, waitMs }) => {
+      const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
+        .__nuvPlatform;
+      let list: readonly { device: import("../../src/platform").BleDevice }[] = [];
+      ble.onScanResults((r) => {
+        list = r;
+      });
+      await ble.startScan({ timeoutMs: 10_000 });
+      while (list.length < 1) await new Promise((r) => setTimeout(r, 20));
+      await ble.stopScan();
+      const device = list[0].device;
+      await new Promise<void>((resolve) => {
+        ble.onConnectionState(device, (s) => s === "connected" && resolve());
+        void ble.connect(device, { autoConnect: false });
+      });
+      const services = await ble.discoverServices(device);
+      let writer: import("../../src/platform").BleCharacteristic | undefined;
+      const notifications: number[][] = [];
+      for (const c of services.flatMap((s) => s.characteristics)) {
+        if (c.properties.write) writer = c;
+        if (c.properties.notify) {
+          await ble.setNotify(device, c, true);
+          ble.onValue(device, c, (v) => notifications.push([...v]));
+        }
+      }
+      const mtu = await ble.mtu(device);
+      const bytes = new TextEncoder().encode(request);
+      const pieces: number[] = [];
+      for (let i = 0; i < bytes.length; i += mtu - 3) {
+        const piece = bytes.subarray(i, i + mtu - 3);
+        pieces.push(piece.length);
+        await ble.write(device, writer!, piece, { withoutResponse: true });
+      }
+      const ended = () => notifications.flat().some((b, i, all) => b === 0xf3 && all[i + 1] === 0xf4);
+      const until = Date.now() + waitMs;
+      while (!ended() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      return { ids: list.map((r) => r.device.id), mtu, pieces, notifications };
+    },
+    { request, waitMs },
+  );
 }
 
 test("scan, connect and provision a simulated feeder; its push reaches the app", async ({
@@ -47,47 +97,7 @@ test("scan, connect and provision a simulated feeder; its push reaches the app",
   });
 
   // Connect, prepare the link, write the request in pieces the link carries, read the answer.
-  const reply: Reply = await page.evaluate(
-    async ({ request }) => {
-      const { ble } = (window as unknown as { __nuvPlatform: import("../../src/platform").Platform })
-        .__nuvPlatform;
-      let list: readonly { device: import("../../src/platform").BleDevice }[] = [];
-      ble.onScanResults((r) => {
-        list = r;
-      });
-      await ble.startScan({ timeoutMs: 10_000 });
-      while (list.length < 1) await new Promise((r) => setTimeout(r, 20));
-      await ble.stopScan();
-      const device = list[0].device;
-      await new Promise<void>((resolve) => {
-        ble.onConnectionState(device, (s) => s === "connected" && resolve());
-        void ble.connect(device, { autoConnect: false });
-      });
-      const services = await ble.discoverServices(device);
-      let writer: import("../../src/platform").BleCharacteristic | undefined;
-      const notifications: number[][] = [];
-      for (const c of services.flatMap((s) => s.characteristics)) {
-        if (c.properties.write) writer = c;
-        if (c.properties.notify) {
-          await ble.setNotify(device, c, true);
-          ble.onValue(device, c, (v) => notifications.push([...v]));
-        }
-      }
-      const mtu = await ble.mtu(device);
-      const bytes = new TextEncoder().encode(request);
-      const pieces: number[] = [];
-      for (let i = 0; i < bytes.length; i += mtu - 3) {
-        const piece = bytes.subarray(i, i + mtu - 3);
-        pieces.push(piece.length);
-        await ble.write(device, writer!, piece, { withoutResponse: true });
-      }
-      const ended = () => notifications.flat().some((b, i, all) => b === 0xf3 && all[i + 1] === 0xf4);
-      while (!ended()) await new Promise((r) => setTimeout(r, 20));
-      return { ids: list.map((r) => r.device.id), mtu, pieces, notifications };
-    },
-    { request },
-  );
-
+  const reply = await provision(page, request);
   expect(reply.pieces.length).toBeGreaterThan(1);
   expect(reply.pieces.every((n) => n <= reply.mtu - 3)).toBe(true);
   expect(reply.notifications[0]).toEqual([0xf1, 0xf2]);
@@ -219,4 +229,39 @@ test("scripted permissions, the carrier page over the app, and the Cache Storage
   );
   expect(result.code).toBe(6000);
   expect(standin.world.feeders.platform.redeemOneTapToken(result.message)).toBe("13700001111");
+});
+
+test("a feeder scripted through the control routes: a large MTU, an answer split into small notifications", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as { __nuvPlatform?: unknown }).__nuvPlatform));
+  const mac = standin.world.feeders.nearby[0].mac;
+  const scripted = await page.request.post(`${standin.url}/standin/feeders/${mac}`, {
+    data: { mtu: 185, script: { reply: "split" } },
+  });
+  expect(scripted.ok()).toBe(true);
+  const pre = standin.world.devices.preBind(mac);
+  const request = JSON.stringify({
+    SSID: "NUV-Home",
+    password: "feeder123",
+    productKey: pre.productKey,
+    deviceName: pre.name,
+    deviceSecret: pre.secret,
+    channelHost: pre.endpoint,
+  });
+  const reply = await provision(page, request);
+  expect(reply.mtu).toBe(185);
+  expect(reply.pieces.every((n) => n <= 182)).toBe(true);
+  expect(reply.notifications.length).toBeGreaterThan(5);
+  expect(reply.notifications.slice(1).every((n) => n.length <= 5)).toBe(true);
+  const bytes = reply.notifications.slice(1).flat();
+  expect(JSON.parse(Buffer.from(bytes.slice(2, -2)).toString("utf8"))).toEqual({ status: "success", mac });
+
+  // What the control route shows of the feeder: its notifications, never what it was sent.
+  const seen = await (await page.request.get(`${standin.url}/standin/feeders`)).json();
+  expect(seen.feeders[0]).toMatchObject({ mac, mtu: 185, rejectedPieces: [], requests: 1 });
+  expect(JSON.stringify(seen)).not.toContain("feeder123");
+  expect(JSON.stringify(seen)).not.toContain(pre.secret);
 });
