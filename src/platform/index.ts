@@ -140,7 +140,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     link,
     preferences: new CapacitorPreferences(),
     ble: new SimulatedBleCentral(link),
-    wifi: new SimulatedWifiInfo(link),
+    wifi: new SimulatedWifiInfo(link, device.os),
     push: new SimulatedPush(link, registrationId, devBuild),
     oneTap: new SimulatedOneTap(link, devBuild),
     permissions: new SimulatedPermissions(link),

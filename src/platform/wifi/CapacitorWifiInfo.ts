@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { LocationAuthorization, WifiInfoPort, WifiNetwork } from "./WifiInfo";
 
 /**
@@ -16,7 +16,10 @@ export interface WifiInfoPlugin {
 export const WifiInfo = registerPlugin<WifiInfoPlugin>("WifiInfo");
 
 export class CapacitorWifiInfo implements WifiInfoPort {
-  constructor(private readonly plugin: WifiInfoPlugin = WifiInfo) {}
+  constructor(
+    private readonly plugin: WifiInfoPlugin = WifiInfo,
+    private readonly os: string = Capacitor.getPlatform(),
+  ) {}
 
   async currentSsid(): Promise<string | null> {
     const { ssid } = await this.plugin.getCurrentSsid();
@@ -24,6 +27,8 @@ export class CapacitorWifiInfo implements WifiInfoPort {
   }
 
   async scanNetworks(): Promise<WifiNetwork[]> {
+    // Only Android lets an app see the networks around it.
+    if (this.os !== "android") return [];
     const { networks } = await this.plugin.scan();
     return (networks ?? []).map((n) => ({ ssid: String(n.ssid ?? ""), level: Number(n.level) }));
   }

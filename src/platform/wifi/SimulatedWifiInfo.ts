@@ -9,7 +9,10 @@ interface WifiWorld {
 
 /** The networks "around" the phone are the stand-in's list, set by tests. */
 export class SimulatedWifiInfo implements WifiInfoPort {
-  constructor(private readonly link: StandinLink) {}
+  constructor(
+    private readonly link: StandinLink,
+    private readonly os: string = "android",
+  ) {}
 
   private world(): Promise<WifiWorld> {
     return this.link.http<WifiWorld>("standin/platform/wifi");
@@ -20,6 +23,7 @@ export class SimulatedWifiInfo implements WifiInfoPort {
   }
 
   async scanNetworks(): Promise<WifiNetwork[]> {
+    if (this.os !== "android") return [];
     return (await this.world()).networks.map((n) => ({ ssid: n.ssid, level: n.level }));
   }
 

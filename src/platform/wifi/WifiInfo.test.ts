@@ -40,17 +40,17 @@ afterEach(async () => {
   standin = undefined;
 });
 
-async function capacitorBench(): Promise<Bench> {
+const capacitorBench = (os: "android" | "ios") => async (): Promise<Bench> => {
   const { CapacitorWifiInfo } = await import("./CapacitorWifiInfo");
   return {
-    wifi: new CapacitorWifiInfo(),
+    wifi: new CapacitorWifiInfo(undefined, os),
     around: (current, networks) => Object.assign(bridge.state, { ssid: current, networks }),
     authorization: (now, answer) => Object.assign(bridge.state, { auth: now, answer }),
   };
-}
+};
 
-async function simulatedBench(): Promise<Bench> {
-  standin = await startTestStandin();
+const simulatedBench = (os: "android" | "ios") => async (): Promise<Bench> => {
+  standin = await startTestStandin({ os });
   const scripts = standin.world.feeders.platform;
   return {
     wifi: standin.platform.wifi,
@@ -63,11 +63,11 @@ async function simulatedBench(): Promise<Bench> {
       scripts.locationAuthorizationAnswer = answer;
     },
   };
-}
+};
 
 describe.each([
-  ["capacitor", capacitorBench],
-  ["simulated", simulatedBench],
+  ["capacitor", capacitorBench("android")],
+  ["simulated", simulatedBench("android")],
 ])("Wi-Fi information (%s)", (_name, makeBench) => {
   it("gives the networks in the order reported, same names and weak ones included", async () => {
     const bench = await makeBench();
@@ -95,6 +95,18 @@ describe.each([
     expect(await bench.wifi.requestLocationAuthorization()).toBe("denied");
     bench.authorization("authorizedWhenInUse", "denied");
     expect(await bench.wifi.requestLocationAuthorization()).toBe("authorizedWhenInUse");
+  });
+});
+
+describe.each([
+  ["capacitor", capacitorBench("ios")],
+  ["simulated", simulatedBench("ios")],
+])("Wi-Fi information on an iPhone (%s)", (_name, makeBench) => {
+  it("has no list of the networks around, only the current one", async () => {
+    const bench = await makeBench();
+    bench.around("Home", [{ ssid: "Home", level: -50 }]);
+    expect(await bench.wifi.scanNetworks()).toEqual([]);
+    expect(await bench.wifi.currentSsid()).toBe("Home");
   });
 });
 
