@@ -56,7 +56,9 @@ vi.mock("../../app/dialogs/AppDialog", () => ({
 vi.mock("../../app/loading/LoadingDialog", () => ({ LoadingDialogImg: { show: ui.popup, hidden: ui.hide } }));
 vi.mock("../../plans/SetFeedPlanPage", () => ({ SetFeedPlanPage: () => null }));
 
-const { HomeDeviceMap, gifFeeding, gifNone, gifVacuum } = await import("./HomeDeviceMap");
+const { HomeDeviceMap, addedPopupMs, gifFeeding, gifNone, gifTimeoutMs, gifVacuum } = await import(
+  "./HomeDeviceMap"
+);
 
 const ok = (data: Record<string, unknown> | null = null) => new TimeCode("", 200, data as never);
 const flush = () => new Promise((r) => setTimeout(r, 5));
@@ -464,5 +466,54 @@ describe("linked pets, refresh and the reload codes", () => {
     expect(dao.pets).toHaveBeenCalledTimes(pets);
     const seen = fired.map((e) => e.code).filter((c) => c === evtHomeRefresh || c === evtFeedRecordsRefresh);
     expect(seen).toEqual(codes);
+  });
+});
+
+describe("timers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("ends an animation 90 s after it last started, unless the feeder ends it first", async () => {
+    const map = makeMap();
+    await flush();
+    vi.useFakeTimers();
+    expect(gifTimeoutMs).toBe(90_000);
+    map.openImgGif(gifVacuum);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The pump is reported running again: its 90 s start anew.
+    map.openImgGif(gifVacuum);
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(map.gifType).toBe(gifVacuum);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(map.gifType).toBe(gifNone);
+
+    map.openImgGif(gifFeeding);
+    await vi.advanceTimersByTimeAsync(30_000);
+    map.closeImgGif();
+    map.openImgGif(gifVacuum);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(map.gifType).toBe(gifVacuum);
+    await vi.advanceTimersByTimeAsync(29_999);
+    // The cancelled timer of the feeding run does not end the new run.
+    expect(map.gifType).toBe(gifVacuum);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(map.gifType).toBe(gifNone);
+  });
+
+  it("hides the food-added popup after 2 s", async () => {
+    const map = makeMap();
+    await flush();
+    map.deviceDidChange(false);
+    await flush();
+    vi.useFakeTimers();
+    expect(addedPopupMs).toBe(2000);
+    push({ id: 7, feedReport: "20" }, map);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.popup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ui.hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ui.hide).toHaveBeenCalledTimes(1);
   });
 });

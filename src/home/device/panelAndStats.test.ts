@@ -64,6 +64,28 @@ describe("status panel", () => {
     return state;
   }
 
+  it("shows the vacuum-done badge for 2 s after a vacuum run, not after a feeding run", async () => {
+    const state = panel(0);
+    vi.useFakeTimers();
+    try {
+      state.openImgGif(1);
+      state.closeImgGif(1);
+      expect(state.isZKEnd).toBe(false);
+      state.openImgGif(2);
+      expect(state.rotating).toBe(true);
+      state.closeImgGif(2);
+      expect(state.rotating).toBe(false);
+      expect(state.isZKEnd).toBe(true);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(state.isZKEnd).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state.isZKEnd).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      state.dispose();
+    }
+  });
+
   it("starts from the record's bowl state and follows this feeder's bowl pushes only", () => {
     resetPushDeviceIdForTests();
     const state = panel(1);
