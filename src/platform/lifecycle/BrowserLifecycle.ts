@@ -1,4 +1,4 @@
-import { Listeners } from "../ble/BleCentralBase";
+import { Listeners } from "../Listeners";
 import type { Unsubscribe } from "../Subscription";
 import type { AppLifecyclePort } from "./AppLifecycle";
 
