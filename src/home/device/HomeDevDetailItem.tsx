@@ -67,7 +67,7 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
       const reply = await DeviceFeedsDao.fetch(this.props.presenter.deviceId, requestTypeOf(tab), {});
       if (!this.mounted) return;
       if (reply.status === 200) this.resetCharFeedData(reply.data ?? {}, tab);
-      else showToast(reply.message);
+      else showToast(reply.message || this.context.texts.devRequestFailed);
     } catch {
       // network failure or a malformed reply: the card keeps what it shows
     }

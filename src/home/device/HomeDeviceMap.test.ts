@@ -152,6 +152,7 @@ describe("quick feed and vacuum", () => {
   it.each([
     ["a refusal", () => Promise.resolve(new TimeCode("设备忙", 500, null)), "设备忙"],
     ["a failure", () => Promise.reject(new Error("offline")), "请求失败"],
+    ["a refusal without a message", () => Promise.resolve(new TimeCode("", 500, null)), "请求失败"],
   ])("after %s no later feed report is announced", async (_n, reply, text) => {
     const map = makeMap();
     await flush();

@@ -118,8 +118,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     return this.getContext().texts;
   }
 
+  /** The reply's message; a refusal without one still says that the request failed. */
   private toast(reply: TimeCode): void {
-    showToast(reply.message);
+    showToast(reply.message || this.texts().devRequestFailed);
   }
 
   private failed(): void {
