@@ -457,16 +457,17 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     this.alertQueue.opened(code);
     const mark = {};
     this.openAlert = mark;
-    void showAppDialog(this.getContext(), {
+    // Gone without a button (the phone's back key pops it), or never shown: a close all the same.
+    const gone = () => {
+      if (this.openAlert === mark && !this.disposed) this.alertClosed();
+    };
+    showAppDialog(this.getContext(), {
       title: texts.title,
       confirm: texts.confirm,
       cancel: texts.cancel ?? null,
       detail: texts.detail,
       listener: this,
-    }).then(() => {
-      // Gone without a button (the phone's back key pops it): a close all the same.
-      if (this.openAlert === mark && !this.disposed) this.alertClosed();
-    });
+    }).then(gone, gone);
   }
 
   /** A tap on the chip at `index`. */
