@@ -3,6 +3,9 @@ import type { FileCachePort } from "./FileCache";
 
 type Fs = Pick<typeof Filesystem, "readFile" | "writeFile" | "deleteFile" | "readdir" | "rmdir">;
 
+/** How deep the walks go at most, whatever the folders hold. */
+const maxDepth = 32;
+
 const safePart = (part: string): string => part.replace(/[^A-Za-z0-9._-]/g, "_");
 
 function toBase64(bytes: Uint8Array): string {
@@ -51,40 +54,88 @@ export class CapacitorFileCache implements FileCachePort {
     await this.fs.deleteFile({ path: this.path(folder, name), directory: Directory.Cache }).catch(() => {});
   }
 
+  // Links: the file plugin cannot tell a link to a folder from a folder (on Android it lists the
+  // link's target as a folder), and its recursive folder delete follows such links. So the walks below
+  // never use the recursive delete, remove a folder entry with the plain file delete first (which takes
+  // away a link itself, never what it points to), and only go into a folder whose ".." is the folder it
+  // was listed in: a link to a folder elsewhere has another parent.
+
+  /** Whether `child`, listed as a folder of `parent`, really lies inside it: both list the same entries. */
+  private async isRealFolder(parent: string, child: string): Promise<boolean> {
+    try {
+      const [up, here] = await Promise.all([this.names(`${child}/..`), this.names(parent)]);
+      return up.length === here.length && up.every((name, i) => name === here[i]);
+    } catch {
+      return false;
+    }
+  }
+
+  private async entries(path: string) {
+    return (await this.fs.readdir({ path, directory: Directory.Cache })).files;
+  }
+
+  private async names(path: string): Promise<string[]> {
+    return (await this.entries(path)).map((f) => f.name).sort();
+  }
+
   async tempSize(): Promise<number> {
-    const walk = async (path: string): Promise<number> => {
+    const walk = async (path: string, depth: number): Promise<number> => {
       let total = 0;
       try {
-        const { files } = await this.fs.readdir({ path, directory: Directory.Cache });
-        for (const entry of files) {
+        for (const entry of await this.entries(path)) {
           const child = path ? `${path}/${entry.name}` : entry.name;
-          total += entry.type === "directory" ? await walk(child) : entry.size;
+          if (entry.type !== "directory") total += entry.size;
+          else if (depth < maxDepth && (await this.isRealFolder(path, child)))
+            total += await walk(child, depth + 1);
         }
       } catch (error) {
         console.warn("cache size: cannot read", path || "(temp)", String(error));
       }
       return total;
     };
-    return walk("");
+    return walk("", 0);
   }
 
   async clearTemp(): Promise<boolean> {
-    let entries: { name: string; type: "directory" | "file" }[];
     try {
-      entries = (await this.fs.readdir({ path: "", directory: Directory.Cache })).files;
+      await this.entries("");
     } catch (error) {
       console.warn("cache clear: no temporary directory", String(error));
       return false;
     }
-    for (const entry of entries) {
-      try {
-        if (entry.type === "directory")
-          await this.fs.rmdir({ path: entry.name, directory: Directory.Cache, recursive: true });
-        else await this.fs.deleteFile({ path: entry.name, directory: Directory.Cache });
-      } catch (error) {
-        console.warn("cache clear: cannot delete", entry.name, String(error));
-      }
-    }
+    await this.clearFolder("", 0);
     return true;
+  }
+
+  /** Deletes what lies in `path`, going on past entries that cannot be deleted. */
+  private async clearFolder(path: string, depth: number): Promise<void> {
+    let files: Awaited<ReturnType<CapacitorFileCache["entries"]>>;
+    try {
+      files = await this.entries(path);
+    } catch (error) {
+      console.warn("cache clear: cannot read", path || "(temp)", String(error));
+      return;
+    }
+    for (const entry of files) {
+      const child = path ? `${path}/${entry.name}` : entry.name;
+      try {
+        await this.fs.deleteFile({ path: child, directory: Directory.Cache });
+        continue;
+      } catch (error) {
+        // A folder with something in it: emptied below when it really lies inside the cache.
+        if (entry.type !== "directory") {
+          console.warn("cache clear: cannot delete", child, String(error));
+          continue;
+        }
+      }
+      if (depth >= maxDepth || !(await this.isRealFolder(path, child))) {
+        console.warn("cache clear: skipped a folder that leads out of the cache", child);
+        continue;
+      }
+      await this.clearFolder(child, depth + 1);
+      await this.fs
+        .rmdir({ path: child, directory: Directory.Cache, recursive: false })
+        .catch((error) => console.warn("cache clear: cannot delete", child, String(error)));
+    }
   }
 }
