@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const token = vi.hoisted(() => ({ read: vi.fn<() => Promise<string>>() }));
 const server = vi.hoisted(() => ({ discover: vi.fn(), cached: vi.fn() }));
-const chunks = vi.hoisted(() => ({ ready: vi.fn<(loggedIn: boolean) => Promise<void>>() }));
 
 vi.mock("../../server/baseHeader", () => ({ getAuthToken: token.read }));
 vi.mock("../../server/BaseLoadServer", () => ({
@@ -12,7 +11,6 @@ vi.mock("../../server/BaseLoadServer", () => ({
   getBaseApi: server.cached,
 }));
 vi.mock("../appPages", () => ({
-  shellPageReady: chunks.ready,
   loginPage: () => <div data-page="login">login</div>,
   homeTab: () => <div data-page="home">home</div>,
   mineTab: () => <div data-page="mine">mine</div>,
@@ -28,7 +26,6 @@ const page = () =>
 beforeEach(() => {
   server.discover.mockReset().mockResolvedValue(undefined);
   server.cached.mockReset().mockResolvedValue(undefined);
-  chunks.ready.mockReset().mockResolvedValue(undefined);
 });
 afterEach(cleanup);
 
@@ -59,22 +56,4 @@ describe("the root view", () => {
     await act(async () => {});
     expect(page()).toEqual(["login"]);
   });
-
-  it.each([
-    ["", false, "login"],
-    ["stored", true, "tabs"],
-  ])(
-    "token %j: the launch view stays until the page decided on is loaded",
-    async (stored, loggedIn, shown) => {
-      let loaded!: () => void;
-      chunks.ready.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
-      token.read.mockResolvedValue(stored);
-      render(<MyApp />);
-      await act(async () => {});
-      expect(chunks.ready).toHaveBeenCalledWith(loggedIn);
-      expect(page()).toEqual(["launch"]);
-      await act(async () => loaded());
-      expect(page()).toEqual([shown]);
-    },
-  );
 });

@@ -3,7 +3,7 @@ import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { prints } from "../../server/log";
-import { loginPage, shellPageReady } from "../appPages";
+import { loginPage } from "../appPages";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
@@ -70,7 +70,7 @@ export class MainPageState extends State {
     BaseLoadServer.fetch().catch((error) => prints(`host discovery failed: ${String(error)}`));
   }
 
-  /** Reads the stored login token, then leaves the launch view for the login screen or the tabs. */
+  /** Reads the stored login token, then leaves the launch view. */
   checkToken(): void {
     getAuthToken()
       .then(
@@ -81,9 +81,6 @@ export class MainPageState extends State {
           return "";
         },
       )
-      // The page decided on is a chunk of its own, whose download began with the app: the launch view
-      // stays until it is in, so the screen goes from the launch view straight to the page.
-      .then((token) => shellPageReady(token !== "").then(() => token))
       .then((token) => {
         this.setState(() => {
           this.token = token;

@@ -12,6 +12,7 @@ import { IApp } from "../looper/IApp";
 import { AppRoot } from "../navigator/AppRoot";
 import type { NavigatorState } from "../navigator/NavigatorState";
 import { BaseState } from "./BaseState";
+import { replaceWithLogin } from "./gotoLogin";
 import type { BuildContext } from "./BuildContext";
 import { stateful } from "./State";
 
@@ -140,8 +141,9 @@ describe("expired login in the login-screen family", () => {
       void nav.push({ builder: () => <LoginFamily onState={(s) => (page = s)} /> });
     });
     const pushes = vi.spyOn(nav, "pushAndRemoveUntil");
-    expect(page.checkHttpMessage(new HttpMessage(886))).toBe(false);
-    expect(page.checkHttpMessage(new HttpMessage(886))).toBe(false);
+    await act(async () => {
+      await Promise.all([replaceWithLogin(page), replaceWithLogin(page)]);
+    });
     await flush();
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);

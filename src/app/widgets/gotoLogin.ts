@@ -1,20 +1,25 @@
+import type { ReactNode } from "react";
 import { getAuthToken, saveToken } from "../../server/baseHeader";
 import { prints } from "../../server/log";
-import { loginPage } from "../appPages";
 import { NavigatorUtil } from "../navigator/NavigatorUtil";
 import type { Route } from "../navigator/NavigatorState";
 import type { State } from "./State";
 import type { BuildContext } from "./BuildContext";
 
+// The shell's pages build on the page bases, so they are reached only when needed (no import cycle).
+async function loginPage() {
+  return (await import("../appPages")).loginPage();
+}
+
 /** The login routes put in place by a return, so a second return onto the same stack does nothing. */
 const loginRoutes = new WeakSet<Route>();
 
 /** Replaces the stack of the page's navigator with the login screen, unless it already is just that. */
-function replaceStack(context: BuildContext): void {
+function replaceStack(context: BuildContext, login: ReactNode): void {
   const navigator = context.navigator;
   const routes = navigator.routes;
   if (routes.length === 1 && loginRoutes.has(routes[0])) return;
-  void NavigatorUtil.pushRemove(context, loginPage());
+  void NavigatorUtil.pushRemove(context, login);
   const front = navigator.routes[navigator.routes.length - 1];
   if (front) loginRoutes.add(front);
 }
@@ -36,8 +41,10 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
       prints(`token not read: ${String(error)}`);
       return;
     }
-    if (token === "" || !page.mounted) return;
-    replaceStack(page.context);
+    if (token === "") return;
+    const login = await loginPage();
+    if (!page.mounted) return;
+    replaceStack(page.context, login);
     try {
       await saveToken("");
     } catch (error) {
@@ -52,6 +59,8 @@ export function returnToLogin(page: State<unknown>): Promise<void> {
  * The login-screen family's return: replaces the stack, leaves the token to the login presenter. Two
  * returns at once (two failed replies of one page) replace it once.
  */
-export function replaceWithLogin(page: State<unknown>): void {
-  if (page.mounted) replaceStack(page.context);
+export async function replaceWithLogin(page: State<unknown>): Promise<void> {
+  if (!page.mounted) return;
+  const login = await loginPage();
+  if (page.mounted) replaceStack(page.context, login);
 }
