@@ -54,4 +54,27 @@ describe("the localization delegate", () => {
     expect(AppLocalizationsZh.languageCode).toBe("zh");
     expect(AppLocalizationsEn.languageCode).toBe("en");
   });
+
+  it("no subsystem's row hides another's of the same name when the tables are merged", () => {
+    const files = import.meta.glob<Record<string, unknown>>(
+      ["./*.ts", "!./*.test.ts", "!./tables.ts", "!./AppLocalizations.ts"],
+      {
+        eager: true,
+      },
+    );
+    const owner = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const [file, exports] of Object.entries(files)) {
+      for (const [name, table] of Object.entries(exports)) {
+        if (!name.endsWith("Zh") || typeof table !== "object" || table === null) continue;
+        for (const row of Object.keys(table)) {
+          const first = owner.get(row);
+          if (first) clashes.push(`${row}: ${first} and ${file}`);
+          owner.set(row, file);
+        }
+      }
+    }
+    expect(clashes).toEqual([]);
+    expect(owner.size).toBe(Object.keys(AppLocalizationsZh).length);
+  });
 });
