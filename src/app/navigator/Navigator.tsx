@@ -262,10 +262,14 @@ export class NavigatorImpl implements NavigatorState {
   }
 }
 
+/** The navigators on screen, innermost first. */
+function navigatorsInFront(): NavigatorImpl[] {
+  return [...liveNavigators].filter((n) => n.isInFront()).sort((a, b) => b.depth - a.depth);
+}
+
 /** The innermost navigator on screen: the one whose front route the user sees and touches. */
 export function frontNavigator(): NavigatorState | null {
-  const candidates = [...liveNavigators].filter((n) => n.isInFront()).sort((a, b) => b.depth - a.depth);
-  return candidates[0] ?? null;
+  return navigatorsInFront()[0] ?? null;
 }
 
 /**
@@ -273,8 +277,7 @@ export function frontNavigator(): NavigatorState | null {
  * its first route, the next one out. Returns false when no navigator could pop.
  */
 export function handleBackButton(): boolean {
-  const candidates = [...liveNavigators].filter((n) => n.isInFront()).sort((a, b) => b.depth - a.depth);
-  for (const nav of candidates) {
+  for (const nav of navigatorsInFront()) {
     if (nav.canPop()) return nav.pop();
   }
   return false;
