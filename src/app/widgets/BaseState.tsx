@@ -17,6 +17,11 @@ export function loadingText(context: BuildContext): string {
   return AppLocalizations.of(context).loading;
 }
 
+/** The loading popup with "加载中" / "loading"; it needs only a context, so any page state may use it. */
+export function showProgressDialog(context: BuildContext): void {
+  LoadingDialog.show(context, loadingText(context));
+}
+
 /**
  * The base of most page states: subscribed to the event bus and registered with the app-wide messages
  * while alive; an expired login (886) on either channel takes the app back to the login screen.
@@ -62,7 +67,7 @@ export abstract class BaseState<P = object> extends State<P> {
   }
 
   showProgressDialog(context: BuildContext): void {
-    LoadingDialog.show(context, loadingText(context));
+    showProgressDialog(context);
   }
 
   buildDefaultAppBar(context: BuildContext, title: string): ReactNode {
