@@ -6,30 +6,7 @@
 //
 // Run by `npm run bench` (which builds the app into BENCH_DIST), or alone: `node scripts/bench-device.mjs`.
 // BENCH_RUNS sets the number of runs (default 7).
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-
-register();
-const { startStandin } = await import("../standin/server.ts");
-const { chromiumPath } = await import("../e2e/chromium.ts");
-
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const throttle = 4;
-
-function buildApp() {
-  const outDir = ".cache/bench-device-dist";
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"],
-    {
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  return outDir;
-}
+import { appDist as builtApp, launchBrowser, median, runs, startStandin, throttle } from "./benchLib.mjs";
 
 // In the page, before any of its scripts: the first frame painted with the feeder card (home tab),
 // the moment of the tap on it, and the first frame painted with the device page's chart drawn.
@@ -74,21 +51,11 @@ async function measure(browser, standin) {
   return { home, device };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const appDist =
-  process.env.BENCH_DIST && existsSync(process.env.BENCH_DIST) ? process.env.BENCH_DIST : buildApp();
+const appDist = builtApp(".cache/bench-device-dist");
 const standin = await startStandin({ port: 0, distDir: appDist });
 // No unbound feeder near the phone: the home tab's offer to add one would cover the card.
 for (const feeder of [...standin.world.feeders.nearby]) standin.world.feeders.removeFeeder(feeder.mac);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || chromiumPath() || "/usr/bin/chromium",
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const browser = await launchBrowser();
 
 try {
   const times = { home: [], device: [], ratio: [] };

@@ -5,30 +5,9 @@
 // Run by `npm run bench` (which builds the app into BENCH_DIST), or alone: `node scripts/bench-startup.mjs`.
 // BENCH_RUNS sets the number of runs per screen (default 7).
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-
-register();
-const { startStandin } = await import("../standin/server.ts");
-const { chromiumPath } = await import("../e2e/chromium.ts");
-
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const throttle = 4;
-
-function buildApp() {
-  const outDir = ".cache/bench-startup-dist";
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"],
-    {
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  return outDir;
-}
+import { appDist as builtApp, launchBrowser, median, runs, startStandin, throttle } from "./benchLib.mjs";
 
 /** A blank React page built the same way as the app: one element, rendered by React. */
 function buildBlankPage() {
@@ -88,21 +67,11 @@ async function measure(browser, url, selector, token) {
   return ms;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const appDist =
-  process.env.BENCH_DIST && existsSync(process.env.BENCH_DIST) ? process.env.BENCH_DIST : buildApp();
+const appDist = builtApp(".cache/bench-startup-dist");
 const blankDist = buildBlankPage();
 const app = await startStandin({ port: 0, distDir: appDist });
 const blank = await startStandin({ port: 0, distDir: blankDist });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || chromiumPath() || "/usr/bin/chromium",
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const browser = await launchBrowser();
 
 try {
   // One untimed round first: the server's and the browser's caches of the files warm up alike.
