@@ -1,6 +1,6 @@
 import { hResetTick } from "../codes";
 import { LoadingDialog } from "../loading/LoadingDialog";
-import { type CallbackRef, callbackRef, invokeCallback, sameCallback } from "../looper/callbacks";
+import { type CallbackRef, CallbackList } from "../looper/callbacks";
 import { Handler } from "../looper/Handler";
 import type { HMessage } from "../looper/HMessage";
 import { Looper } from "../looper/Looper";
@@ -18,7 +18,7 @@ type AnyBaseState = BaseState<any>;
 
 export class BaseMp<S extends AnyBaseState = AnyBaseState> {
   private _handler: Handler | undefined;
-  private readonly entries: CallbackRef<HMessage>[] = [];
+  private readonly entries = new CallbackList<HMessage>();
 
   constructor(readonly state: S) {}
 
@@ -33,7 +33,7 @@ export class BaseMp<S extends AnyBaseState = AnyBaseState> {
   }
 
   get callbacks(): readonly CallbackRef<HMessage>[] {
-    return this.entries;
+    return this.entries.entries;
   }
 
   /** The state's build context (the state must be mounted). */
@@ -47,19 +47,16 @@ export class BaseMp<S extends AnyBaseState = AnyBaseState> {
 
   /** Adds a callback unless the same method of the same object is there already. */
   registerCallback(callback: (message: HMessage) => void, receiver?: object): void {
-    const ref = callbackRef(callback, receiver);
-    if (!this.entries.some((e) => sameCallback(e, ref))) this.entries.push(ref);
+    this.entries.add(callback, receiver);
   }
 
   unRegisterCallback(callback: (message: HMessage) => void, receiver?: object): void {
-    const ref = callbackRef(callback, receiver);
-    const index = this.entries.findIndex((e) => sameCallback(e, ref));
-    if (index >= 0) this.entries.splice(index, 1);
+    this.entries.remove(callback, receiver);
   }
 
   /** The handler's callback: every registered callback in order. */
   handleMessage(message: HMessage): void {
-    for (const entry of [...this.entries]) invokeCallback(entry, message);
+    this.entries.callAll(message);
   }
 
   sendMessage(what: number, delay = 0, obj: unknown = null): void {
