@@ -19,6 +19,10 @@ export const appZh = {
   // embedded web page: an address that is not shown inside the app
   webOpenedOutside: "该页面已在浏览器中打开",
   webRefused: "无法打开该页面",
+  // a page that failed to draw
+  pageFailed: "页面出错了",
+  goBack: "返回",
+  retry: "重试",
 };
 
 export const appEn: typeof appZh = {
@@ -37,4 +41,7 @@ export const appEn: typeof appZh = {
   tips: "Tips",
   webOpenedOutside: "The page has been opened in the browser",
   webRefused: "This page cannot be opened",
+  pageFailed: "Something went wrong on this page",
+  goBack: "Back",
+  retry: "Retry",
 };

@@ -261,3 +261,52 @@ describe("NavigatorUtil and navList", () => {
     expect(screen.getByText("login:0")).toBeTruthy();
   });
 });
+
+describe("a page that fails to draw", () => {
+  function Broken(): never {
+    throw new Error("reply without the expected list");
+  }
+
+  it("shows a notice with a way back, and the page below it goes on", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = mount();
+    await act(async () => screen.getByText("home:0").click());
+    await act(async () => {
+      void nav().push({ builder: () => <Broken /> });
+    });
+    await settle();
+    expect(screen.getByTestId("page-failed").textContent).toContain("页面出错了");
+    await act(async () => screen.getByText("返回").click());
+    await settle();
+    expect(screen.queryByTestId("page-failed")).toBeNull();
+    expect(nav().routes).toHaveLength(1);
+    expect(screen.getByText("home:1")).toBeTruthy();
+  });
+
+  it("offers a retry on the first page of a navigator, and a builder that throws is caught too", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let fail = true;
+    const Flaky = () => {
+      if (fail) throw new Error("not yet");
+      return <p>drawn</p>;
+    };
+    mount(<Flaky />);
+    await settle();
+    expect(screen.getByTestId("page-failed")).toBeTruthy();
+    fail = false;
+    await act(async () => screen.getByText("重试").click());
+    expect(screen.getByText("drawn")).toBeTruthy();
+
+    cleanup();
+    const nav = mount();
+    await act(async () => {
+      void nav().push({
+        builder: () => {
+          throw new Error("builder failed");
+        },
+      });
+    });
+    await settle();
+    expect(screen.getByTestId("page-failed")).toBeTruthy();
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
 import type { NavigatorState, Route, RouteSpec } from "./NavigatorState";
 import "./navigator.css";
+import { Rethrow, RouteErrorBoundary } from "./RouteErrorBoundary";
 
 /** What a navigator hands on to its routes besides itself: texts, locale and screen metrics. */
 export type NavigatorEnv = Omit<BuildContext, "navigator">;
@@ -370,7 +371,33 @@ const RouteLayer = memo(function RouteLayer({
   z,
 }: RouteLayerProps) {
   // The route's content is built once per context, so redraws of the stack do not rebuild covered pages.
-  const content = useMemo(() => route.spec.builder(context), [route, context]);
+  const built = useMemo(() => {
+    try {
+      return route.spec.builder(context);
+    } catch (error) {
+      return <Rethrow error={error} />;
+    }
+  }, [route, context]);
+  const content = (
+    <RouteErrorBoundary
+      fallback={(retry) => (
+        <div className="nav-failed" data-testid="page-failed">
+          <p>{context.texts.pageFailed}</p>
+          {nav.routes[0] === route ? (
+            <button type="button" onClick={retry}>
+              {context.texts.retry}
+            </button>
+          ) : (
+            <button type="button" onClick={() => nav.removeRoute(route)}>
+              {context.texts.goBack}
+            </button>
+          )}
+        </div>
+      )}
+    >
+      {built}
+    </RouteErrorBoundary>
+  );
   const kind = route.kind;
   const classes = ["nav-layer", kind, style];
   if (hidden) classes.push("nav-hidden");
