@@ -262,11 +262,18 @@ describe("NavigatorUtil and navList", () => {
   });
 });
 
-describe("a page that fails to draw", () => {
-  function Broken(): never {
-    throw new Error("reply without the expected list");
-  }
+function Broken(): never {
+  throw new Error("reply without the expected list");
+}
 
+/** Fails to draw until `flaky.fail` is cleared. */
+const flaky = { fail: true };
+function Flaky() {
+  if (flaky.fail) throw new Error("not yet");
+  return <p>drawn</p>;
+}
+
+describe("a page that fails to draw", () => {
   it("shows a notice with a way back, and the page below it goes on", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const nav = mount();
@@ -285,15 +292,11 @@ describe("a page that fails to draw", () => {
 
   it("offers a retry on the first page of a navigator, and a builder that throws is caught too", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    let fail = true;
-    const Flaky = () => {
-      if (fail) throw new Error("not yet");
-      return <p>drawn</p>;
-    };
+    flaky.fail = true;
     mount(<Flaky />);
     await settle();
     expect(screen.getByTestId("page-failed")).toBeTruthy();
-    fail = false;
+    flaky.fail = false;
     await act(async () => screen.getByText("重试").click());
     expect(screen.getByText("drawn")).toBeTruthy();
 
