@@ -18,7 +18,7 @@ export async function openDevicePage(
   fields: Partial<DeviceRecord> = {},
 ): Promise<OpenedDevice> {
   const world = standin.world;
-  world.devicePage.timing = { startMs: 300, feedMs: 1200, vacuumMs: 1500, mealAfterMs: 0 };
+  shortenFeederTimings(standin);
   // No unbound feeder near the phone: the home tab's offer to add one would cover the page.
   for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
   const { user, token } = world.accounts.seed({ loginId: "13800138000", nickName: "喵主人" });
@@ -32,12 +32,22 @@ export async function openDevicePage(
   await expect(card).toBeVisible();
   // Pushes reach the app once the home tab has registered its push id.
   await expect.poll(() => world.feeders.push.registrationsOf(user.id).length).toBeGreaterThan(0);
-  await card.click();
+  await openFromCard(page, device.name);
+  return { device, userId: user.id };
+}
+
+/** The feeder's sequences shortened, so that tests need not wait long; `mealAfterMs` 0: the pet does not come. */
+export function shortenFeederTimings(standin: Standin, mealAfterMs = 0): void {
+  standin.world.devicePage.timing = { startMs: 300, feedMs: 1200, vacuumMs: 1500, mealAfterMs };
+}
+
+/** Taps the home card of the feeder with this name and waits for its device page to settle. */
+export async function openFromCard(page: Page, name: string): Promise<void> {
+  await page.getByTestId("home-card").filter({ hasText: name }).click();
   await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
   // Settled: the first chart is drawn and the records are in.
   await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
   await expect(page.getByTestId("record-row").first()).toBeVisible();
-  return { device, userId: user.id };
 }
 
 /** The device page's number item with this label (its value and unit). */

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { StandinUser } from "../../standin/core/AccountStore";
 import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
 import { expect, type SignedIn, signIn } from "../fixtures";
@@ -14,10 +15,10 @@ export async function openHome(
   page: Page,
   standin: Standin,
   feeders: Array<Partial<DeviceRecord>> = [],
-  options: { keepNearby?: boolean } = {},
+  options: { keepNearby?: boolean; user?: Partial<StandinUser> } = {},
 ): Promise<{ user: SignedIn; devices: DeviceRecord[] }> {
   if (!options.keepNearby) clearNearbyFeeders(standin);
-  const user = await signIn(page, standin, { nickName: "喵主人" });
+  const user = await signIn(page, standin, { nickName: "喵主人", ...options.user });
   const devices = feeders.map((fields) => standin.world.devices.add(user.userId, fields));
   await page.goto("/");
   await expect(page.getByTestId("home-page")).toBeVisible();

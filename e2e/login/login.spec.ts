@@ -1,13 +1,7 @@
 import type { Page } from "@playwright/test";
 import { storedToken } from "../frame/frameHelpers";
 import { expect, test } from "../fixtures";
-import { acceptFirstRun, lastCode, startAfterFirstRun, tabShell, toCodeStep } from "./loginHelpers";
-
-/** Types digits into the six-cell code field. */
-async function typeCode(page: Page, digits: string): Promise<void> {
-  await page.getByTestId("code-step").locator(".adm-passcode-input").click();
-  await page.keyboard.type(digits);
-}
+import { acceptFirstRun, lastCode, startAfterFirstRun, tabShell, toCodeStep, typeCode } from "./loginHelpers";
 
 async function clearCode(page: Page): Promise<void> {
   await page.getByTestId("code-step").locator(".adm-passcode-input").click();

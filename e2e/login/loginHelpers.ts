@@ -35,6 +35,12 @@ export async function toCodeStep(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId("code-step")).toBeVisible();
 }
 
+/** Types digits into the six-cell code field. */
+export async function typeCode(page: Page, digits: string): Promise<void> {
+  await page.getByTestId("code-step").locator(".adm-passcode-input").click();
+  await page.keyboard.type(digits);
+}
+
 export function tabShell(page: Page) {
   return page.locator("[data-page='tabs']");
 }
