@@ -133,7 +133,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
       const reply = await HomeDao.fetch();
       if (reply.status !== 200) {
         this.setState(() => (this.loaded = true));
-        showToast(reply.message);
+        // A refusal without a message still says that the request failed.
+        showToast(reply.message || texts.homeRequestFailed);
         return;
       }
       const list = reply.data?.list;
@@ -377,9 +378,10 @@ export class _HomePageState extends BaseState<HomePageProps> {
             renderText={(status) => CustomBuilder(context, status, 1)}
           >
             {this.feeders.length > 0
-              ? this.feeders.map((model) => (
+              ? this.feeders.map((model, index) => (
                   <div
-                    key={model.id}
+                    // biome-ignore lint/suspicious/noArrayIndexKey: ids come from the server; two records with the same (or no) id must not share a key
+                    key={`${model.id}:${index}`}
                     className="app-tap home-card-tap"
                     onClick={() => this._jumpToDevice(model)}
                   >

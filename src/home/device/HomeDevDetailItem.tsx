@@ -8,9 +8,11 @@ import { baseBText, baseNText } from "../../app/views/BaseText";
 import { showToast } from "../../app/views/toast";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
+import { isBadReply } from "../../server/badReply";
 import { DeviceFeedsDao } from "../../server/dao";
 import type { JsonMap } from "../../server/json";
 import { FeedInfo } from "../../server/model";
+import type { TimeCode } from "../../server/TimeCode";
 import { BaseState } from "../../app/widgets/BaseState";
 import { HomeDevFoodListPage } from "./HomeDevFoodListPage";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
@@ -63,24 +65,36 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
 
   async loadDeviceFeed(): Promise<void> {
     const tab = this.current;
+    let reply: TimeCode;
     try {
-      const reply = await DeviceFeedsDao.fetch(this.props.presenter.deviceId, requestTypeOf(tab), {});
-      if (!this.mounted) return;
-      if (reply.status === 200) this.resetCharFeedData(reply.data ?? {}, tab);
-      else showToast(reply.message || this.context.texts.devRequestFailed);
-    } catch {
-      // network failure or a malformed reply: the card keeps what it shows
+      reply = await DeviceFeedsDao.fetch(this.props.presenter.deviceId, requestTypeOf(tab), {});
+    } catch (error) {
+      // The card keeps what it shows; a reply it cannot read says so, a network failure says nothing.
+      if (this.mounted && isBadReply(error)) showToast(this.context.texts.devRequestFailed);
+      return;
     }
+    if (!this.mounted) return;
+    if (reply.status !== 200) {
+      showToast(reply.message || this.context.texts.devRequestFailed);
+      return;
+    }
+    let applied = false;
+    try {
+      applied = this.resetCharFeedData(reply.data ?? {}, tab);
+    } catch {
+      // a point of the wrong shape or a time stamp out of range: nothing was applied
+    }
+    if (!applied) showToast(this.context.texts.devRequestFailed);
   }
 
-  /** Applies a reply to the tab that asked for it. */
-  resetCharFeedData(data: JsonMap, tab: TopFeedType = this.current): void {
+  /** Applies a reply to the tab that asked for it; false (nothing changed) when it has no usable list. */
+  resetCharFeedData(data: JsonMap, tab: TopFeedType = this.current): boolean {
     const chats = data.statisticsChats;
-    if (!Array.isArray(chats)) return;
+    if (!Array.isArray(chats)) return false;
     const records: FeedInfo[] = [];
     for (const item of chats) {
       if (item === null) continue;
-      if (typeof item !== "object" || Array.isArray(item)) return;
+      if (typeof item !== "object" || Array.isArray(item)) return false;
       records.push(FeedInfo.fromJson(item));
     }
     const bars = barsOf(tab, records, this.dayList);
@@ -93,6 +107,7 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
         if (isInt(data.average2)) this.average2 = data.average2;
       }
     });
+    return true;
   }
 
   dayClick(tab: TopFeedType): void {

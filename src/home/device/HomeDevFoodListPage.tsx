@@ -6,9 +6,11 @@ import { evtFeedRecordsRefresh, evtFeedSource } from "../../app/codes";
 import { DateTimeUtil } from "../../app/util/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
+import { showToast } from "../../app/views/toast";
 import { AppImageUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
+import { isBadReply } from "../../server/badReply";
 import { DeviceSFeedsDao } from "../../server/dao";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
@@ -46,13 +48,22 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
         startTime: this.startTime,
         size: 100,
       });
+      // A refusal leaves the list as it is, without a word.
       if (!this.mounted || reply.status !== 200) return;
       const list = paginationList(reply.data);
-      if (!list) return;
+      if (!list) {
+        this.badReply();
+        return;
+      }
       this.setFoodRecords(list);
-    } catch {
-      // the list keeps what it shows
+    } catch (error) {
+      // The list keeps what it shows; a reply it cannot read says so, a network failure says nothing.
+      if (isBadReply(error)) this.badReply();
     }
+  }
+
+  private badReply(): void {
+    if (this.mounted) showToast(this.context.texts.devRequestFailed);
   }
 
   setFoodRecords(records: readonly unknown[]): void {

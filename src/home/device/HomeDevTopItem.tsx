@@ -120,6 +120,8 @@ export class _HomeDevTopItem extends BaseState<HomeDevTopItemProps> {
       case evtPushBowlStatus:
         // Only this feeder's bowl: a push from another feeder says nothing about this one.
         if (pushDeviceOf(event) !== this.presenter.deviceId) break;
+        // The bowl state is an integer; a value of another type leaves the bowl as shown.
+        if (typeof event.obj !== "number" || !Number.isInteger(event.obj)) break;
         this.setState(() => {
           this.isBowlIn = event.obj === 0;
         });

@@ -67,6 +67,8 @@ export const gifTimeoutMs = 90_000;
 /** How long the food-added popup stays. */
 export const addedPopupMs = 2000;
 
+const isInteger = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+
 /** What the presenter needs of its page. */
 export interface DeviceMapPage {
   readonly props: { deviceId: string; model: CommonModel };
@@ -365,11 +367,14 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         void this.loadDeviceData();
         this.fire(evtHomeRefresh);
         break;
+      // Both states are integers; a value of another type says nothing about the animation.
       case evtPushFeedStatus:
+        if (!isInteger(event.obj)) break;
         if (event.obj !== 0) this.openImgGif(gifFeeding);
         else this.closeImgGif();
         break;
       case evtPushVacuumStatus:
+        if (!isInteger(event.obj)) break;
         if (event.obj === 1) this.openImgGif(gifVacuum);
         else if (this.gifType !== gifFeeding) this.closeImgGif();
         break;

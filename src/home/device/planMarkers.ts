@@ -49,6 +49,7 @@ export function freeFeedingValues(feedPlans: readonly unknown[] | null | undefin
   const first = feedPlans?.[0];
   if (first === null || typeof first !== "object" || first === undefined) return { once: "0", total: "0" };
   const plan = first as Record<string, unknown>;
-  const text = (v: unknown) => (v === undefined || v === null ? "0" : String(v));
+  // A number or a text shows as it stands; anything else (a list, an object) would print as "[object Object]".
+  const text = (v: unknown) => (typeof v === "number" || typeof v === "string" ? String(v) : "0");
   return { once: text(plan.onceWeight), total: text(plan.totalWeight) };
 }

@@ -69,7 +69,8 @@ export function groupRecords(records: readonly unknown[]): DayGroup[] {
     }
     group.list.push({
       time: `${two(date.getHours())}:${two(date.getMinutes())}`,
-      name: `${r.grams ?? ""}g`,
+      // Only a number or a text names the grams; anything else would print as "[object Object]".
+      name: `${typeof r.grams === "number" || typeof r.grams === "string" ? r.grams : ""}g`,
       feedType: r.feedType,
       types: isInt(r.types) ? r.types : 0,
     });

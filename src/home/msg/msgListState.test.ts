@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadFailedError } from "../../server/http";
+import { JsonTypeError } from "../../server/json";
 import { TimeCode } from "../../server/TimeCode";
 import { type MsgItem, MsgListState } from "./msgListState";
 
@@ -96,16 +98,25 @@ describe("message list paging", () => {
     ["a reply with another status shows its message", new TimeCode("服务器错误", 500, null), ["服务器错误"]],
     ["an expired login is only shown too", new TimeCode("登录过期", 886, null), ["登录过期"]],
     ["a network failure shows nothing", new Error("offline"), []],
-    ["a reply without pagination shows nothing", new TimeCode("", 200, { list: [] }), []],
+    ["a refusal without a message says the request failed", new TimeCode("", 500, null), ["请求失败"]],
+    ["a reply without pagination says so", new TimeCode("", 200, { list: [] }), ["请求失败"]],
     [
-      "a list with an item that is not an object shows nothing",
+      "a list with an item that is not an object says so",
       new TimeCode("", 200, { pagination: { list: [1], totalPage: 1 } }),
-      [],
+      ["请求失败"],
     ],
     [
-      "a text totalPage shows nothing",
+      "a text totalPage says so",
       new TimeCode("", 200, { pagination: { list: [], totalPage: "2" } }),
-      [],
+      ["请求失败"],
+    ],
+    ["pagination as a list says so", new TimeCode("", 200, { pagination: [{ id: 9 }] }), ["请求失败"]],
+    ["an HTTP 500 error page says so", new LoadFailedError(500), ["请求失败"]],
+    ["a body that is not JSON says so", new SyntaxError("Unexpected token <"), ["请求失败"]],
+    [
+      "an envelope of the wrong shape says so",
+      new JsonTypeError("status", "an integer", "200"),
+      ["请求失败"],
     ],
   ])("%s, keeps the items and ends both indicators", async (_name, failure, shown) => {
     list.replies.push(ok([1, 2], 2), failure, failure);

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { showToast } from "../../app/views/toast";
 import { State } from "../../app/widgets/State";
+import { isBadReply } from "../../server/badReply";
 import { isJsonMap, type JsonMap } from "../../server/json";
 import type { TimeCode } from "../../server/TimeCode";
 import { timeStrOf } from "./msgItems";
@@ -89,18 +90,23 @@ export abstract class MsgListState extends State<MsgListProps> {
     let reply: TimeCode;
     try {
       reply = await this.request(current);
-    } catch {
-      // Network failure or a reply that is not an envelope: the items stay, nothing is shown.
+    } catch (error) {
+      // The items stay. A reply that could not be read says so; a network failure says nothing.
       this.setState(() => (this.loaded = true));
+      if (isBadReply(error)) showToast(this.failedText());
       return;
     }
     this.setState(() => (this.loaded = true));
     if (reply.status !== 200) {
-      showToast(reply.message);
+      showToast(reply.message || this.failedText());
       return;
     }
     const pages = pagination(reply.data);
-    if (pages === null) return; // malformed: treated like a failed request
+    if (pages === null) {
+      // Malformed: treated like a failed request, and said so.
+      showToast(this.failedText());
+      return;
+    }
     if (more && this.page >= pages.totalPage) this.setState(() => (this.pullUp = false));
     if (pages.list.length > 0) {
       this.page = current;
@@ -116,6 +122,11 @@ export abstract class MsgListState extends State<MsgListProps> {
         this.hasFirstPage = true;
         this.loadMoreResting = false;
       });
+  }
+
+  /** "请求失败" in the page's language. */
+  private failedText(): string {
+    return this.context?.texts.homeRequestFailed ?? "请求失败";
   }
 
   /** Applies a reply's items: a first page replaces the list, a later page is appended. */
