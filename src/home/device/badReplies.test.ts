@@ -145,7 +145,7 @@ describe("statistics card", () => {
     return state;
   }
 
-  it.each<readonly [string, () => Response, string[]]>([
+  it.each<readonly [string, () => Response, readonly string[]]>([
     ...unreadableReplies.map(([name, reply]) => [name, reply, ["请求失败"]] as const),
     ...refusals.map(([name, reply, toast]) => [name, reply, [toast]] as const),
     ["no data", () => envelope(200, ""), ["请求失败"]],
@@ -209,7 +209,7 @@ describe("feed and eat records", () => {
     return state;
   }
 
-  it.each<readonly [string, () => Response, string[]]>([
+  it.each<readonly [string, () => Response, readonly string[]]>([
     ...unreadableReplies.map(([name, reply]) => [name, reply, ["请求失败"]] as const),
     // A refusal leaves the list without a word, as the list always did.
     ...refusals.map(([name, reply]) => [name, reply, []] as const),
