@@ -174,6 +174,18 @@ test("a feeder that goes offline on its page refuses to feed, and feeds again on
   await feedButton.click();
   await expect(page.getByText("已加餐10g")).toBeVisible();
   expect(feeds).toHaveLength(1);
+
+  // Back home the card is online, and the message centre has both changes, newest first.
+  await expect(page.getByText("已加餐10g")).toBeHidden({ timeout: 4000 });
+  await devicePage(page).locator(".app-bar-back").click();
+  await expect(card(page, device.name)).toHaveCSS("opacity", "1");
+  await expect(card(page, device.name).locator(".home-card-offline")).toHaveCount(0);
+  await page.getByTestId("home-msg-btn").click();
+  const notices = page.getByTestId("msg-page").getByTestId("msg-row");
+  await expect(notices.first()).toContainText("设备已上线");
+  await expect(notices.first().locator(".msg-dot")).toHaveAttribute("data-alert", "0");
+  await expect(notices.nth(1)).toContainText("设备已离线");
+  await expect(notices.nth(1).locator(".msg-dot")).toHaveAttribute("data-alert", "1");
 });
 
 test("a reload on the device page starts again from the stored token into the tab shell, with no prompt twice", async ({
