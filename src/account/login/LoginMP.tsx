@@ -431,7 +431,8 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
         await this.storeAndGo(login.authToken, null);
       } else {
         this.dismissAuthPage();
-        showToast(reply.message);
+        // A refusal without a message still says that the login failed.
+        showToast(reply.message || this.requestFailedText());
       }
     } catch (error) {
       AppString.prints(`one-tap exchange failed: ${error instanceof Error ? error.name : "error"}`);

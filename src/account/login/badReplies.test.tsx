@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+// The login replies a server may send when something is wrong, through the real callback client and
+// request record behind a fake fetch: each says so and logs nobody in.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { zhTable } from "../../l10n/tables";
+import { notAnEnvelope, refusals, wrongTypedEnvelopes } from "../../server/badBodies";
+import { getAuthToken } from "../../server/baseHeader";
+import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
+import { fakeNavigator } from "../fakeNavigator";
+import { LoginTypeEnum } from "./LoginTypeEnum";
+import { LoginPage } from "./LoginWidget";
+
+const toasts: string[] = [];
+vi.mock("../../app/views/toast", () => ({
+  toastSeconds: 2,
+  showToast: (msg: string | null | undefined) => {
+    if (msg) toasts.push(msg);
+  },
+  showToastAlways: (msg: string) => toasts.push(msg),
+}));
+vi.mock("../../app/dialogs/AppDialogF", () => ({ showAppDialogF: async () => {} }));
+
+function makePresenter() {
+  const page = new LoginPage();
+  const navigator = fakeNavigator();
+  const context: BuildContext = {
+    navigator,
+    texts: zhTable,
+    locale: "zh",
+    metrics: { width: 390, height: 844, paddingTop: 20, paddingBottom: 34 },
+  };
+  page.context = context;
+  page.props = {};
+  page.mounted = true;
+  return { mp: page._mp, navigator };
+}
+
+let cloud: FakeCloud;
+beforeEach(() => {
+  toasts.length = 0;
+  localStorage.clear();
+  cloud = installFakeCloud();
+});
+afterEach(() => cloud.restore());
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+/** Every reply that is no login, with what the login screen says. */
+const noLogin: ReadonlyArray<readonly [string, () => Response, string]> = [
+  // A reply that is no envelope reaches the screen as the client's failure text.
+  ...notAnEnvelope.map(([name, reply]) => [name, reply, "unknow error"] as const),
+  ...wrongTypedEnvelopes.map(([name, reply]) => [name, reply, "请求失败"] as const),
+  ["a refusal with a message", () => envelope(500, "密码错误"), "密码错误"],
+  ["a 200 without data", () => envelope(200, "ok"), "请求失败"],
+  ["a token as a number", () => envelope(200, "ok", { authToken: 12345 }), "请求失败"],
+  ["an empty token", () => envelope(200, "ok", { authToken: "" }), "请求失败"],
+  ["a token in a list", () => envelope(200, "ok", { authToken: ["t"] }), "请求失败"],
+];
+
+describe("password and code login", () => {
+  it.each(noLogin)("%s: %s is shown, nobody is logged in", async (_name, reply, toast) => {
+    cloud.reply = reply;
+    const { mp, navigator } = makePresenter();
+    mp.loginType = LoginTypeEnum.phone;
+    mp.phoneController.text = "13800138000";
+    mp.passwordController.text = "secret";
+    mp.loginWithPassword();
+    await settle();
+    mp.typedCode = "123456";
+    mp.loginWithCode();
+    await settle();
+    expect(toasts).toEqual([toast, toast]);
+    expect(navigator.removedAll).toBe(0);
+    expect(await getAuthToken()).toBe("");
+  });
+
+  it.each(notAnEnvelope)("a code request answered with %s starts no countdown", async (_name, reply) => {
+    cloud.reply = reply;
+    const { mp } = makePresenter();
+    mp.loginVerifyCode("13800138000");
+    await settle();
+    expect([toasts, mp.countdown, mp.canRequest]).toEqual([["unknow error"], 0, true]);
+  });
+});
+
+describe("one-tap exchange", () => {
+  it.each<readonly [string, () => Response, string]>([
+    ...[...notAnEnvelope, ...wrongTypedEnvelopes].map(([name, reply]) => [name, reply, "请求失败"] as const),
+    ...refusals,
+    ["a 200 without a token", () => envelope(200, "", { userId: 1 }), "请求失败"],
+  ])("%s: %s is shown, nobody is logged in", async (_name, reply, toast) => {
+    cloud.reply = reply;
+    const { mp, navigator } = makePresenter();
+    await mp.localClick("one-tap-token");
+    expect(toasts).toEqual([toast]);
+    expect(navigator.removedAll).toBe(0);
+    expect(await getAuthToken()).toBe("");
+  });
+});
