@@ -202,6 +202,13 @@ test("a reload on the device page starts again from the stored token into the ta
   await openFromCard(page, "客厅喂食器");
   const token = await storedToken(page);
 
+  // From the reload on, note whether the login screen is ever drawn, even for a moment.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector("[data-page='login']"))
+        (window as unknown as { sawLogin: boolean }).sawLogin = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(tabShell(page)).toBeVisible();
   await expect(tabShell(page)).toHaveCount(1);
@@ -210,6 +217,7 @@ test("a reload on the device page starts again from the stored token into the ta
   await expect(loginPage(page)).toHaveCount(0);
   await expect(devicePage(page)).toHaveCount(0);
   expect(await storedToken(page)).toBe(token);
+  expect(await page.evaluate(() => (window as unknown as { sawLogin?: boolean }).sawLogin)).toBeUndefined();
   // The new start offers the feeder once, and nothing else comes over the tab shell a moment later.
   await expect(offer).toHaveCount(1);
   await page.waitForTimeout(1200);
