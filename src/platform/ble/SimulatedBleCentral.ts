@@ -1,5 +1,4 @@
 import type { StandinLink } from "../sim/StandinLink";
-import type { JsonMap } from "../Subscription";
 import type {
   AdapterState,
   BleCharacteristic,
@@ -11,6 +10,39 @@ import type {
 } from "./BleCentral";
 import { BleCentralBase } from "./BleCentralBase";
 
+/** A device address as the stand-in sends it: non-empty text (a number is taken as its digits). */
+function idOf(value: unknown): string | null {
+  if (typeof value === "string") return value === "" ? null : value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+const connectionStates: readonly ConnectionState[] = [
+  "disconnected",
+  "connecting",
+  "connected",
+  "disconnecting",
+];
+function isConnectionState(value: unknown): value is ConnectionState {
+  return connectionStates.includes(value as ConnectionState);
+}
+
+const adapterStates: readonly AdapterState[] = [
+  "unknown",
+  "unavailable",
+  "unauthorized",
+  "turningOn",
+  "on",
+  "turningOff",
+  "off",
+];
+function isAdapterState(value: unknown): value is AdapterState {
+  return adapterStates.includes(value as AdapterState);
+}
+
+const isByte = (v: unknown): v is number =>
+  typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= 255;
+
 /**
  * A central whose radio is the stand-in: the simulated feeders advertise, connect, take
  * writes and notify over the stand-in's WebSocket.
@@ -19,24 +51,35 @@ export class SimulatedBleCentral extends BleCentralBase {
   constructor(private readonly link: StandinLink) {
     super();
     link.onHello((answer) => {
-      if (typeof answer.adapterState === "string") this.setAdapterState(answer.adapterState as AdapterState);
+      if (isAdapterState(answer.adapterState)) this.setAdapterState(answer.adapterState);
     });
     // The stand-in forgets this phone's scan and links when the socket closes; so does the central.
     link.onDrop(() => this.dropEverything());
-    link.on("ble.adapter", (data) => this.setAdapterState(data.state as AdapterState));
+    link.on("ble.adapter", (data) => {
+      if (isAdapterState(data.state)) this.setAdapterState(data.state);
+    });
     link.on("ble.adv", (data) => {
-      const device = data.device as JsonMap;
-      this.addScanResult(String(device.id), String(device.name ?? ""), data.rssi as number | undefined);
+      // An advertisement without a usable address names no device: it is dropped, never listed as "undefined".
+      const raw = data.device;
+      if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return;
+      const device = raw as Record<string, unknown>;
+      const id = idOf(device.id);
+      if (id === null) return;
+      const name = typeof device.name === "string" ? device.name : "";
+      const rssi = typeof data.rssi === "number" && Number.isFinite(data.rssi) ? data.rssi : undefined;
+      this.addScanResult(id, name, rssi);
     });
     link.on("ble.scanStopped", () => this.endScan());
-    link.on("ble.conn", (data) => this.setConnectionState(String(data.id), data.state as ConnectionState));
+    link.on("ble.conn", (data) => {
+      const id = idOf(data.id);
+      if (id !== null && isConnectionState(data.state)) this.setConnectionState(id, data.state);
+    });
     link.on("ble.value", (data) => {
-      this.deliverValue(
-        String(data.id),
-        String(data.service),
-        String(data.characteristic),
-        Uint8Array.from(data.value as number[]),
-      );
+      // Only a list of bytes is a value; anything else is dropped rather than delivered as zeros.
+      const id = idOf(data.id);
+      const value = data.value;
+      if (id === null || !Array.isArray(value) || !value.every(isByte)) return;
+      this.deliverValue(id, String(data.service), String(data.characteristic), Uint8Array.from(value));
     });
   }
 
