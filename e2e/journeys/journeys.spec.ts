@@ -20,7 +20,7 @@ function requestsTo(page: Page, suffix: string): string[] {
   return seen;
 }
 
-/** The stand-in binds a feeder near no phone to the account, as the cloud does once it has registered. */
+/** The cloud binds a registered feeder to the account, as after a set-up done elsewhere (no phone step here). */
 function bindFeeder(standin: Standin, userId: number, name: string, mac: string) {
   const devices = standin.world.devices;
   const iot = devices.preBind(mac);
