@@ -134,6 +134,12 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Blob> {
  * The app's one disk cache of network pictures, kept in the folder "libLumCachedImageData" of the
  * temporary directory. Shared by every CachedImage; downloads go through LumHttpFileService.
  */
+/** An address the picture cache may download: http(s), or a path without a scheme of its own. */
+export function isPictureAddress(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === "http" || scheme === "https";
+}
+
 export class LumImageCacheManager {
   private static instance: LumImageCacheManager | null = null;
 
@@ -195,6 +201,9 @@ export class LumImageCacheManager {
   /** The picture's bytes: from the disk when stored and fresh, else downloaded (and stored). */
   async getSingleFile(url: string, headers: Record<string, string> = {}): Promise<Blob> {
     if (!url) throw new Error("No picture address");
+    // Picture addresses come from the server: only the web's own schemes (or a path on the app's
+    // origin) are fetched, never a local file or any other scheme.
+    if (!isPictureAddress(url)) throw new Error("Not a picture address");
     const index = await this.loadIndex();
     const entry = index.get(url);
     if (entry && Date.now() - entry.at < stalePeriodMs) {
