@@ -36,8 +36,12 @@ export function readLoginReply(data: JsonValue | undefined): { authToken: string
   if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
   const token = data.authToken;
   if (typeof token !== "string" || token === "") return null;
+  // Only a number or a text is a user id; anything else would be stored as "[object Object]".
   const userId = data.userId;
-  return { authToken: token, userId: userId === undefined || userId === null ? "" : String(userId) };
+  return {
+    authToken: token,
+    userId: typeof userId === "number" || typeof userId === "string" ? String(userId) : "",
+  };
 }
 
 /** A tap recogniser of a link in the first-run text. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { zhTable } from "../../l10n/tables";
 import { notAnEnvelope, refusals, wrongTypedEnvelopes } from "../../server/badBodies";
-import { getAuthToken } from "../../server/baseHeader";
+import { getAuthToken, getCData } from "../../server/baseHeader";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
 import { fakeNavigator } from "../fakeNavigator";
 import { LoginTypeEnum } from "./LoginTypeEnum";
@@ -59,7 +59,7 @@ const noLogin: ReadonlyArray<readonly [string, () => Response, string]> = [
 ];
 
 describe("password and code login", () => {
-  it.each(noLogin)("%s: %s is shown, nobody is logged in", async (_name, reply, toast) => {
+  it.each(noLogin)("%s: a clear message, nobody is logged in", async (_name, reply, toast) => {
     cloud.reply = reply;
     const { mp, navigator } = makePresenter();
     mp.loginType = LoginTypeEnum.phone;
@@ -84,12 +84,29 @@ describe("password and code login", () => {
   });
 });
 
+describe("a login reply with a user id of the wrong type", () => {
+  it.each<[string, unknown]>([
+    ["an object", { id: 7 }],
+    ["a list", [7]],
+    ["true", true],
+  ])("logs in and stores no user id for %s", async (_name, userId) => {
+    cloud.reply = () => envelope(200, "ok", { authToken: "tok-7", userId });
+    const { mp, navigator } = makePresenter();
+    mp.phoneController.text = "13800138000";
+    mp.passwordController.text = "secret";
+    mp.loginWithPassword();
+    await vi.waitFor(() => expect(navigator.removedAll).toBe(1));
+    expect(await getAuthToken()).toBe("tok-7");
+    expect(await getCData("uId")).toBe("");
+  });
+});
+
 describe("one-tap exchange", () => {
   it.each<readonly [string, () => Response, string]>([
     ...[...notAnEnvelope, ...wrongTypedEnvelopes].map(([name, reply]) => [name, reply, "请求失败"] as const),
     ...refusals,
     ["a 200 without a token", () => envelope(200, "", { userId: 1 }), "请求失败"],
-  ])("%s: %s is shown, nobody is logged in", async (_name, reply, toast) => {
+  ])("%s: a clear message, nobody is logged in", async (_name, reply, toast) => {
     cloud.reply = reply;
     const { mp, navigator } = makePresenter();
     await mp.localClick("one-tap-token");

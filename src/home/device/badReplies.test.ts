@@ -166,7 +166,7 @@ describe("statistics card", () => {
       () => envelope(200, "", { statisticsChats: [{ time: 1e20 }] }),
       ["请求失败"],
     ],
-  ])("a reply with %s: %j, the bars and figures stay", async (_name, reply, shown) => {
+  ])("a reply with %s: the bars and figures stay", async (_name, reply, shown) => {
     const card = makeCard();
     await card.loadDeviceFeed();
     const bars = card.bars;
@@ -216,7 +216,7 @@ describe("feed and eat records", () => {
     ["no data", () => envelope(200, ""), ["请求失败"]],
     ["pagination as a list", () => envelope(200, "", { pagination: [] }), ["请求失败"]],
     ["a list that is an object", () => envelope(200, "", { pagination: { list: {} } }), ["请求失败"]],
-  ])("a reply with %s: %j, the day groups stay", async (_name, reply, shown) => {
+  ])("a reply with %s: the day groups stay", async (_name, reply, shown) => {
     const list = makeList();
     await list.loadDeviceDayFeed();
     const groups = list.groups;
