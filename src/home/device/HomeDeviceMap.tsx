@@ -182,7 +182,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         this.toast(reply);
         return;
       }
-      const next = CommonModel.fromJson(reply.data ?? {});
+      // A reply without a record is no record: the page must not fall back to an empty one.
+      if (reply.data === null) throw new Error("the device record is missing");
+      const next = CommonModel.fromJson(reply.data);
       // A record whose fault flags are not a number is refused whole: the page keeps what it shows.
       if (parseFaultBits(next.fault) === null) throw new Error(`bad fault flags: ${next.fault}`);
       const renamed = next.name !== this.model.name;
@@ -204,7 +206,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         this.toast(reply);
         return;
       }
-      this.devSetModel = DevSetModel.fromJson(reply.data ?? {});
+      if (reply.data === null) throw new Error("the device settings are missing");
+      this.devSetModel = DevSetModel.fromJson(reply.data);
       this.fire(evtDeviceSetting, this.devSetModel);
     } catch {
       if (!this.disposed) this.failed();

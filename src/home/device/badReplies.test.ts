@@ -91,6 +91,7 @@ describe("device record and settings", () => {
   it.each<readonly [string, () => Response, string]>([
     ...withMessage(unreadableReplies),
     ...refusals,
+    ["no record", () => envelope(200, ""), "请求失败"],
     ["a name as a number", () => envelope(200, "", { ...record, name: 5 }), "请求失败"],
     ["online as text", () => envelope(200, "", { ...record, online: "1" }), "请求失败"],
     ["a fraction of grams", () => envelope(200, "", { ...record, eatCount: 1.5 }), "请求失败"],
@@ -114,6 +115,7 @@ describe("device record and settings", () => {
   it.each<readonly [string, () => Response, string]>([
     ...withMessage(unreadableReplies),
     ...refusals,
+    ["no settings", () => envelope(200, ""), "请求失败"],
     ["a switch as text", () => envelope(200, "", { surplusGrainSwitch: "1" }), "请求失败"],
   ])("a settings reply with %s: a clear message, the settings stay", async (_name, reply, toast) => {
     const map = makeMap();
