@@ -84,6 +84,23 @@ describe("password and code login", () => {
   });
 });
 
+describe("what the user types", () => {
+  it.each<[string, string, string]>([
+    ["markup", "<script>alert(1)</script>@mail.com", "请输入邮箱"],
+    ["a very long text without an at sign", "a".repeat(200_000), "请输入邮箱"],
+    ["a very long text of at signs and dots", "@.".repeat(100_000), "请输入邮箱"],
+    ["spaces only", "   ", "请输入邮箱"],
+  ])("an e-mail of %s is refused at once with %s, nothing sent", (_name, email, toast) => {
+    const { mp } = makePresenter();
+    mp.loginType = LoginTypeEnum.email;
+    mp.agreed = true;
+    mp.emailController.text = email;
+    mp.nextStep();
+    expect(toasts).toEqual([toast]);
+    expect(cloud.requests()).toEqual([]);
+  });
+});
+
 describe("a login reply with a user id of the wrong type", () => {
   it.each<[string, unknown]>([
     ["an object", { id: 7 }],
