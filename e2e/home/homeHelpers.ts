@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { StandinUser } from "../../standin/core/AccountStore";
 import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
@@ -32,4 +32,18 @@ export async function waitForPushRegistration(standin: Standin, userId: number):
 
 export function card(page: Page, name: string) {
   return page.getByTestId("home-card").filter({ hasText: name });
+}
+
+/** Pulls the list down with a finger and lets go, as a pull-to-refresh wants it. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to pull");
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  await touch("touchStart", [{ x, y }]);
+  for (let step = 1; step <= 12; step++) await touch("touchMove", [{ x, y: y + step * 20 }]);
+  await touch("touchEnd", []);
 }

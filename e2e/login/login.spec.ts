@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { storedToken } from "../frame/frameHelpers";
 import { expect, test } from "../fixtures";
-import { acceptFirstRun, lastCode, startAfterFirstRun, tabShell, toCodeStep, typeCode } from "./loginHelpers";
+import {
+  acceptFirstRun,
+  lastCode,
+  nextWithEmail,
+  startAfterFirstRun,
+  tabShell,
+  toCodeStep,
+  typeCode,
+} from "./loginHelpers";
 
 async function clearCode(page: Page): Promise<void> {
   await page.getByTestId("code-step").locator(".adm-passcode-input").click();
@@ -251,9 +259,7 @@ test("password reset: a reset code, the new password twice, then a login with it
     data: { loginId: email, password: "old-pass" },
   });
   await acceptFirstRun(page);
-  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
-  await page.locator("input[name='email']").fill(email);
-  await page.getByText("下一步", { exact: true }).click();
+  await nextWithEmail(page, email);
   await page.getByText("忘记密码?").click();
 
   const reset = page.getByTestId("reset-page");
@@ -342,9 +348,7 @@ test("the back key: off the code step it goes back to the account step; over the
   await expect(page.getByTestId("account-box")).toBeVisible();
   await expect(page.locator("input[name='phone']")).toHaveValue("13700005555");
 
-  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
-  await page.locator("input[name='email']").fill("back.key@mail.com");
-  await page.getByText("下一步", { exact: true }).click();
+  await nextWithEmail(page, "back.key@mail.com");
   await page.getByText("忘记密码?").click();
   await expect(page.getByTestId("reset-page")).toBeVisible();
   await pressBack();

@@ -35,6 +35,13 @@ export async function toCodeStep(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId("code-step")).toBeVisible();
 }
 
+/** Switches the account step to e-mail, types the address and taps "下一步". */
+export async function nextWithEmail(page: Page, email: string): Promise<void> {
+  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
+  await page.locator("input[name='email']").fill(email);
+  await page.getByText("下一步", { exact: true }).click();
+}
+
 /** Types digits into the six-cell code field. */
 export async function typeCode(page: Page, digits: string): Promise<void> {
   await page.getByTestId("code-step").locator(".adm-passcode-input").click();

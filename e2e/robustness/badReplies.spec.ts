@@ -3,7 +3,7 @@
 import { numberItem, openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
 import { card, openHome, waitForPushRegistration } from "../home/homeHelpers";
-import { acceptFirstRun } from "../login/loginHelpers";
+import { acceptFirstRun, nextWithEmail } from "../login/loginHelpers";
 import {
   badEnvelope,
   badReplies,
@@ -161,9 +161,7 @@ test("login: a password reply without a usable token logs nobody in and says so"
     data: { loginId: email, password: "Cat-2024" },
   });
   await acceptFirstRun(page);
-  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
-  await page.locator("input[name='email']").fill(email);
-  await page.getByText("下一步", { exact: true }).click();
+  await nextWithEmail(page, email);
   await expect(page.getByTestId("password-step")).toBeVisible();
   await page.locator("input[name='password']").fill("Cat-2024");
 

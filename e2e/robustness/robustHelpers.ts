@@ -49,19 +49,7 @@ export async function serveBad(
   return () => page.unroute(predicate, handler);
 }
 
-/** Pulls a list down with a finger and lets go, as a pull-to-refresh wants it. */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to pull");
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 20);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
-  await touch("touchStart", [{ x, y }]);
-  for (let step = 1; step <= 12; step++) await touch("touchMove", [{ x, y: y + step * 20 }]);
-  await touch("touchEnd", []);
-}
+export { pullDown } from "../home/homeHelpers";
 
 /** A clear message came and went (toasts stay 2 s), so the next case sees its own. */
 export async function toastCameAndWent(page: Page, text: string): Promise<void> {
