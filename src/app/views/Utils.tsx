@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { centredRow } from "./layout";
 import type { BuildContext } from "../widgets/BuildContext";
 import { cssOfArgb } from "./AppColor";
 import { AssetImage } from "./AssetImage";
@@ -214,15 +215,7 @@ export const AppComponentUtil = {
     const textStyle = style ?? { color: 0xff1f2530, fontSize: 16 };
     return tapArea(
       onTap,
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-        }}
-      >
+      <div style={centredRow}>
         {AppTextUtil.buildText(text, textStyle)}
         <div style={{ paddingTop }}>
           <AssetImage src="assets/images/icon_ri_black.png" width={6} height={14} />

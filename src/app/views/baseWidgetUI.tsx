@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { centredRow } from "./layout";
 import { cssOfHex } from "./AppColor";
 import { AssetImage } from "./AssetImage";
 import { baseBText, baseNText } from "./BaseText";
@@ -77,15 +78,7 @@ export function RoundButton({ onTap, image, label, color, buttonSize, imageSize 
       }}
     >
       <FlatButton onTap={onTap} style={{ width: "100%", height: "100%", borderRadius: radius }}>
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "row",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 8,
-          }}
-        >
+        <div style={centredRow}>
           <AssetImage src={image} width={imageSize.width} height={imageSize.height} fit="cover" />
           {baseNText(label, "ffffff", 12)}
         </div>
@@ -167,15 +160,7 @@ export function txtButton(
 ): ReactNode {
   return (
     <FlatButton onTap={onTap}>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-        }}
-      >
+      <div style={centredRow}>
         <AssetImage src={image} width={12} height={12} />
         {baseBText(text, color, fontSize)}
       </div>
@@ -186,15 +171,7 @@ export function txtButton(
 /** A centred row: picture 12 × 12 (cover), 8 gap, the text in 12-pt "4C5159". */
 export function imageText(image: string, text: string, color = "4C5159", fontSize = 12): ReactNode {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "row",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-      }}
-    >
+    <div style={centredRow}>
       <AssetImage src={image} width={12} height={12} fit="cover" />
       {baseNText(text, color, fontSize)}
     </div>
