@@ -1,9 +1,5 @@
 // PLACEHOLDER until the device settings are built: the limit for food left in the bowl.
-import type { ReactNode } from "react";
-import { PlaceholderPage } from "../app/root/PlaceholderPage";
-import { CCAppBar } from "../app/views/CCAppBar";
-import type { BuildContext } from "../app/widgets/BuildContext";
-import { State, stateful } from "../app/widgets/State";
+import { PendingDevicePage } from "../app/root/PendingDevicePage";
 import type { DevSetModel } from "../server/model";
 
 export interface BowlFoodPageProps {
@@ -13,19 +9,8 @@ export interface BowlFoodPageProps {
   devSetModel: DevSetModel | null;
 }
 
-class _BowlFoodPageState extends State<BowlFoodPageProps> {
-  build(context: BuildContext): ReactNode {
-    return (
-      <div
-        data-page="BowlFoodPage"
-        data-device={this.props.deviceId}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <CCAppBar context={context} title="碗内余粮" />
-        <PlaceholderPage title="碗内余粮（待建）" />
-      </div>
-    );
-  }
+export function BowlFoodPage({ deviceId }: BowlFoodPageProps) {
+  return (
+    <PendingDevicePage page="BowlFoodPage" deviceId={deviceId} title="碗内余粮" restoresDeviceDepth={false} />
+  );
 }
-
-export const BowlFoodPage = stateful<BowlFoodPageProps>(() => new _BowlFoodPageState(), "BowlFoodPage");

@@ -1,11 +1,6 @@
 // PLACEHOLDER until the feeding-plan pages are built: the plan-kind chooser. It already keeps the
 // page-depth marker as the real page will (the device page under it counts as in front again).
-import type { ReactNode } from "react";
-import { setNavList } from "../app/navigator/NavigatorUtil";
-import { PlaceholderPage } from "../app/root/PlaceholderPage";
-import { CCAppBar } from "../app/views/CCAppBar";
-import type { BuildContext } from "../app/widgets/BuildContext";
-import { State, stateful } from "../app/widgets/State";
+import { PendingDevicePage } from "../app/root/PendingDevicePage";
 
 export interface SetFeedPlanPageProps {
   /** The feeder's id. */
@@ -14,26 +9,8 @@ export interface SetFeedPlanPageProps {
   isGuide: boolean;
 }
 
-class _SetFeedPlanPage extends State<SetFeedPlanPageProps> {
-  override dispose(): void {
-    setNavList(2);
-  }
-
-  build(context: BuildContext): ReactNode {
-    return (
-      <div
-        data-page="SetFeedPlanPage"
-        data-device={this.props.deviceId}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <CCAppBar context={context} title="喂食计划" />
-        <PlaceholderPage title="喂食计划（待建）" />
-      </div>
-    );
-  }
+export function SetFeedPlanPage({ deviceId }: SetFeedPlanPageProps) {
+  return (
+    <PendingDevicePage page="SetFeedPlanPage" deviceId={deviceId} title="喂食计划" restoresDeviceDepth />
+  );
 }
-
-export const SetFeedPlanPage = stateful<SetFeedPlanPageProps>(
-  () => new _SetFeedPlanPage(),
-  "SetFeedPlanPage",
-);
