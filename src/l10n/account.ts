@@ -29,6 +29,15 @@ export const accountZh = {
   resetSendCode: "获取验证码",
   resetInputNewPassword: "请输入新密码",
   resetDone: "确定",
+  // "mine" pages: settings, verification, binding, notification switches
+  mineEmail: "邮箱",
+  verifyEmail: "邮箱",
+  mineUserAgreement: "用户协议",
+  minePrivacyPolicy: "隐私协议",
+  bindEditMobile: "修改安全手机",
+  bindEmail: "绑定邮箱",
+  bindPhone: "绑定手机",
+  notifyReceiveMsg: "接收设备消息",
 };
 
 export const accountEn: typeof accountZh = {
@@ -55,4 +64,13 @@ export const accountEn: typeof accountZh = {
   resetSendCode: "Send code",
   resetInputNewPassword: "Input new password",
   resetDone: "Done",
+  mineEmail: "Email",
+  verifyEmail: "email",
+  mineUserAgreement: "yhxy",
+  minePrivacyPolicy: "yxyx",
+  // all three binding titles share one English text
+  bindEditMobile: "Edit Mobile",
+  bindEmail: "Edit Mobile",
+  bindPhone: "Edit Mobile",
+  notifyReceiveMsg: "receiveMsg",
 };

@@ -16,6 +16,7 @@ export const appZh = {
   cancel: "取消",
   confirm: "确定",
   tips: "温馨提示",
+  goSet: "去设置",
   // embedded web page: an address that is not shown inside the app
   webOpenedOutside: "该页面已在浏览器中打开",
   webRefused: "无法打开该页面",
@@ -39,6 +40,7 @@ export const appEn: typeof appZh = {
   cancel: "Cancel",
   confirm: "Done",
   tips: "Tips",
+  goSet: "goset",
   webOpenedOutside: "The page has been opened in the browser",
   webRefused: "This page cannot be opened",
   pageFailed: "Something went wrong on this page",
