@@ -30,6 +30,8 @@ export const accountZh = {
   resetInputNewPassword: "请输入新密码",
   resetDone: "确定",
   // "mine" pages: settings, verification, binding, notification switches
+  mineWelcome: "欢迎回来",
+  mineMyPets: "我的宠物",
   mineEmail: "邮箱",
   verifyEmail: "邮箱",
   mineUserAgreement: "用户协议",
@@ -64,6 +66,8 @@ export const accountEn: typeof accountZh = {
   resetSendCode: "Send code",
   resetInputNewPassword: "Input new password",
   resetDone: "Done",
+  mineWelcome: "welcome",
+  mineMyPets: "myPets",
   mineEmail: "Email",
   verifyEmail: "email",
   mineUserAgreement: "yhxy",

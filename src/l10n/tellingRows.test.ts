@@ -35,6 +35,8 @@ const tellingRows: [string, string][] = [
   ["立即升级", "nowUpdate"],
   ["后台静默", "backSilence"],
   ["暂无设备", "noDevice"],
+  ["我的宠物", "myPets"],
+  ["欢迎回来", "welcome"],
   ["用户协议", "yhxy"],
   ["隐私协议", "yxyx"],
   ["接收设备消息", "receiveMsg"],
