@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
+import { evtDeviceChanged, evtDeviceData, evtFeedRecordsRefresh, evtFeedSource } from "../../app/codes";
 import { type BuildContext, BuildContextScope } from "../../app/widgets/BuildContext";
 import { zhTable } from "../../l10n/tables";
 import { TimeCode } from "../../server/TimeCode";
@@ -96,5 +98,29 @@ describe("statistics card view", () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it("reloads the tab in front on code 130 and on no other code", async () => {
+    const view = render(
+      <BuildContextScope.Provider value={context}>
+        <HomeDevDetailItem presenter={{ deviceId: "7", msgData: labels } as never} />
+      </BuildContextScope.Provider>,
+    );
+    await settle();
+    fireEvent.click(view.getAllByTestId("stat-tab")[2]);
+    await settle();
+    for (const code of [evtDeviceData, evtDeviceChanged, evtFeedSource]) {
+      await act(async () => BaseEventBus.eventBus.fire(new EventFn(code, null)));
+    }
+    await settle();
+    expect(feeds.fetch.mock.calls.map((c) => c[1])).toEqual([5, 2]);
+    await act(async () => BaseEventBus.eventBus.fire(new EventFn(evtFeedRecordsRefresh, null)));
+    await settle();
+    expect(feeds.fetch.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ["7", 5],
+      ["7", 2],
+      ["7", 2],
+    ]);
+    expect(view.getByTestId("statistics").dataset.tab).toBe("2");
   });
 });

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
+import { evtDeviceData, evtDeviceSetting } from "../../app/codes";
+import { type BuildContext, BuildContextScope } from "../../app/widgets/BuildContext";
+import { zhTable } from "../../l10n/tables";
 import { CommonModel } from "../../server/model";
-import { HomeDevDAIItem, HomeDevDFreeItem } from "./HomeDevPlanItem";
+import { HomeDevDAIItem, HomeDevDFreeItem, HomeDevPlanItem } from "./HomeDevPlanItem";
 
 const labels = {
   n1: "今日喂食计划",
@@ -81,5 +85,60 @@ describe("today's plan cards", () => {
     );
     expect(view.queryAllByTestId("plan-marker")).toHaveLength(0);
     expect(view.container.textContent).toContain("0g");
+  });
+});
+
+describe("today's plan card on the device page", () => {
+  const context = {
+    texts: zhTable,
+    locale: "zh",
+    navigator: {},
+    metrics: { width: 375, height: 800, paddingTop: 0, paddingBottom: 0 },
+  } as unknown as BuildContext;
+
+  function mount(fields: Record<string, unknown>) {
+    const presenter = { model: model(fields), msgData: labels };
+    const onTap = vi.fn();
+    const view = render(
+      <BuildContextScope.Provider value={context}>
+        <HomeDevPlanItem onTap={onTap} presenter={presenter as never} />
+      </BuildContextScope.Provider>,
+    );
+    return { view, presenter, onTap };
+  }
+
+  const fire = async (code: number, obj: unknown) => {
+    await act(async () => {
+      BaseEventBus.eventBus.fire(new EventFn(code, obj));
+      await Promise.resolve();
+    });
+  };
+
+  it("follows the record of code 10 only, switching between the timed and the free card", async () => {
+    const { view, presenter } = mount({ feedPlanType: 1, feedPlans: [{ repeat: "0 12 * * *" }] });
+    expect(view.getByTestId("plan-card").dataset.kind).toBe("timed");
+    // The band is the screen width less the card's margins and padding: 375 - 64.
+    expect(view.getByTestId("plan-marker").style.left).toBe(`${311 / 2}px`);
+    const free = model({
+      feedPlanType: 2,
+      feedPlans: [{ onceWeight: 15, totalWeight: 90 }],
+      inductionTimes: 4,
+    });
+    await fire(evtDeviceSetting, free);
+    expect(view.getByTestId("plan-card").dataset.kind).toBe("timed");
+    await fire(evtDeviceData, free);
+    expect(presenter.model).toBe(free);
+    expect(view.getByTestId("plan-card").dataset.kind).toBe("free");
+    expect(view.getAllByTestId("free-column").map((c) => c.textContent)).toEqual([
+      "15g单次出粮",
+      "90g单日出粮上限",
+      "4次感应出粮",
+    ]);
+  });
+
+  it("opens the plan chooser on a tap anywhere on the card", () => {
+    const { view, onTap } = mount({ feedPlanType: 9 });
+    fireEvent.click(view.getByText("下次出粮"));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
