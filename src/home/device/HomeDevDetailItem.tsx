@@ -16,6 +16,7 @@ import type { TimeCode } from "../../server/TimeCode";
 import { BaseState } from "../../app/widgets/BaseState";
 import { HomeDevFoodListPage } from "./HomeDevFoodListPage";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
+import { isInt } from "./isInt";
 import { SalesChartBox } from "./SalesChartBox";
 import {
   barsOf,
@@ -35,8 +36,6 @@ import {
 export interface HomeDevDetailItemProps {
   presenter: HomeDeviceMap;
 }
-
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
   readonly tapGate = new TapGate();

@@ -24,6 +24,7 @@ import type { CommonModel, DevSetModel } from "../../server/model";
 import { pushDeviceOf } from "../pushDeviceId";
 import { BaseState } from "../../app/widgets/BaseState";
 import { gifFeeding, gifNone, gifVacuum, type HomeDeviceMap } from "./HomeDeviceMap";
+import { isInt } from "./isInt";
 import "./device.css";
 
 export interface HomeDevTopItemProps {
@@ -121,7 +122,7 @@ export class _HomeDevTopItem extends BaseState<HomeDevTopItemProps> {
         // Only this feeder's bowl: a push from another feeder says nothing about this one.
         if (pushDeviceOf(event) !== this.presenter.deviceId) break;
         // The bowl state is an integer; a value of another type leaves the bowl as shown.
-        if (typeof event.obj !== "number" || !Number.isInteger(event.obj)) break;
+        if (!isInt(event.obj)) break;
         this.setState(() => {
           this.isBowlIn = event.obj === 0;
         });

@@ -55,6 +55,7 @@ import {
   parseFaultBits,
 } from "./faults";
 import { SetFeedPlanPage } from "../../plans/SetFeedPlanPage";
+import { isInt } from "./isInt";
 import { paginationList } from "./records";
 
 /** Animation states of the panel's picture. */
@@ -66,8 +67,6 @@ export const gifVacuum = 2;
 export const gifTimeoutMs = 90_000;
 /** How long the food-added popup stays. */
 export const addedPopupMs = 2000;
-
-const isInteger = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
 
 /** What the presenter needs of its page. */
 export interface DeviceMapPage {
@@ -372,17 +371,17 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         break;
       // Both states are integers; a value of another type says nothing about the animation.
       case evtPushFeedStatus:
-        if (!isInteger(event.obj)) break;
+        if (!isInt(event.obj)) break;
         if (event.obj !== 0) this.openImgGif(gifFeeding);
         else this.closeImgGif();
         break;
       case evtPushVacuumStatus:
-        if (!isInteger(event.obj)) break;
+        if (!isInt(event.obj)) break;
         if (event.obj === 1) this.openImgGif(gifVacuum);
         else if (this.gifType !== gifFeeding) this.closeImgGif();
         break;
       case evtPushFault:
-        if (typeof event.obj === "number" && Number.isInteger(event.obj)) this.setFaultIot(event.obj);
+        if (isInt(event.obj)) this.setFaultIot(event.obj);
         break;
       case evtPushFeedReport:
         if (typeof event.obj === "string") this.showLoading(event.obj);
@@ -412,7 +411,7 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         LoadingDialogImg.hidden();
         break;
       case hDevMapFault:
-        if (typeof message.obj === "number" && Number.isInteger(message.obj)) this.setFaultIot(message.obj);
+        if (isInt(message.obj)) this.setFaultIot(message.obj);
         break;
     }
   }

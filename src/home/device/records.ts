@@ -1,4 +1,5 @@
 // The feed and eat record list without any view: day groups and row texts.
+import { isInt } from "./isInt";
 import { stampToDate, two } from "./stampDate";
 
 /** A record as the list keeps it. */
@@ -42,8 +43,6 @@ export function paginationList(data: unknown): unknown[] | null {
   const list = (pagination as Record<string, unknown>).list;
   return Array.isArray(list) ? list : null;
 }
-
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /**
  * Groups the server's records by local day, in reply order (no sorting). Records without an
