@@ -4,12 +4,12 @@
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../app/widgets/BuildContext";
 import { BuildContextScope } from "../app/widgets/BuildContext";
-import { zhTable } from "../l10n/tables";
 import { refusals, unreadableReplies } from "../server/badBodies";
 import { CommonModel } from "../server/model/CommonModel";
 import { envelope, type FakeCloud, installFakeCloud } from "../server/testing";
+import type { NavigatorState } from "../app/navigator/NavigatorState";
+import { testContext } from "../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../app/views/toast", () => ({ showToast: (msg: string) => msg && toasts.push(msg) }));
@@ -21,12 +21,7 @@ vi.mock("../app/appPages", () => ({ loginPage: () => null }));
 const { _HomePageState } = await import("./HomePage");
 const { HomeListItem } = await import("./HomeListItem");
 
-const context = {
-  navigator: { push: vi.fn(), routes: [] },
-  texts: zhTable,
-  locale: "zh",
-  metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-} as unknown as BuildContext;
+const context = testContext({ navigator: { push: vi.fn(), routes: [] } as unknown as NavigatorState });
 
 function makeState() {
   const page = new _HomePageState();

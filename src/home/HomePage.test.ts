@@ -19,6 +19,8 @@ import type { AdapterState, BleDevice, ConnectionState, ScanResult } from "../pl
 import type { PushHandlers } from "../platform/push/Push";
 import type { JsonValue } from "../server/json";
 import { TimeCode } from "../server/TimeCode";
+import type { NavigatorState } from "../app/navigator/NavigatorState";
+import { testContext } from "../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../app/views/toast", () => ({ showToast: (msg: string) => msg && toasts.push(msg) }));
@@ -105,12 +107,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeState(): HomeState {
   const page = new _HomePageState();
-  const context = {
-    navigator: { push: vi.fn(async () => undefined), routes: [] },
-    texts: zhTable,
-    locale: "zh",
-    metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-  } as unknown as BuildContext;
+  const context = testContext({
+    navigator: { push: vi.fn(async () => undefined), routes: [] } as unknown as NavigatorState,
+  });
   page.props = { context };
   page.context = context;
   page.mounted = true;

@@ -2,8 +2,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppDialogFProps } from "../../app/dialogs/AppDialogF";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import type { OneTapLoginResult, OneTapPort } from "../../platform/onetap/OneTap";
 import { ApiLogin } from "../../server/Api";
 import { getAuthToken, getCData, saveToken } from "../../server/baseHeader";
@@ -15,6 +13,7 @@ import { type LoginMP, readLoginReply } from "./LoginMP";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
 import { fakeNavigator } from "../fakeNavigator";
 import { LoginPage } from "./LoginWidget";
+import { testContext } from "../../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -35,12 +34,10 @@ vi.mock("../../app/dialogs/AppDialogF", () => ({
 function makePresenter() {
   const page = new LoginPage();
   const navigator = fakeNavigator();
-  const context: BuildContext = {
+  const context = testContext({
     navigator,
-    texts: zhTable,
-    locale: "zh",
     metrics: { width: 390, height: 844, paddingTop: 20, paddingBottom: 34 },
-  };
+  });
   page.context = context;
   page.props = {};
   page.mounted = true;

@@ -1,21 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import { fakeNavigator } from "../fakeNavigator";
 import { LoginPage } from "./LoginWidget";
 import { VerifyCodePage } from "./VerifyCodeWidget";
+import { testContext } from "../../app/widgets/testContext";
 
 vi.mock("../../app/views/toast", () => ({ toastSeconds: 2, showToast: () => {}, showToastAlways: () => {} }));
 
 function codeStep(mpState: { countdown?: number; firstRequest?: boolean; canRequest?: boolean } = {}) {
   const page = new LoginPage();
-  const context: BuildContext = {
-    navigator: fakeNavigator(),
-    texts: zhTable,
-    locale: "zh",
-    metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-  };
+  const context = testContext({ navigator: fakeNavigator() });
   page.context = context;
   page.props = {};
   page.mounted = true;

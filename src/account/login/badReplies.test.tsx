@@ -2,14 +2,13 @@
 // The login replies a server may send when something is wrong, through the real callback client and
 // request record behind a fake fetch: each says so and logs nobody in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import { notAnEnvelope, refusals, wrongTypedEnvelopes } from "../../server/badBodies";
 import { getAuthToken, getCData } from "../../server/baseHeader";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
 import { fakeNavigator } from "../fakeNavigator";
 import { LoginTypeEnum } from "./LoginTypeEnum";
 import { LoginPage } from "./LoginWidget";
+import { testContext } from "../../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -24,12 +23,10 @@ vi.mock("../../app/dialogs/AppDialogF", () => ({ showAppDialogF: async () => {} 
 function makePresenter() {
   const page = new LoginPage();
   const navigator = fakeNavigator();
-  const context: BuildContext = {
+  const context = testContext({
     navigator,
-    texts: zhTable,
-    locale: "zh",
     metrics: { width: 390, height: 844, paddingTop: 20, paddingBottom: 34 },
-  };
+  });
   page.context = context;
   page.props = {};
   page.mounted = true;

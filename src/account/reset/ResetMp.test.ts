@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import { ApiLogin } from "../../server/Api";
 import { HttpMessage } from "../../server/HttpMessage";
 import { fakeNavigator } from "../fakeNavigator";
 import { ResetPasswordPage } from "./ResetPassword";
+import { testContext } from "../../app/widgets/testContext";
 
 vi.mock("../../app/views/toast", () => ({ toastSeconds: 2, showToast: () => {}, showToastAlways: () => {} }));
 
@@ -13,12 +12,7 @@ function makePage(account = "", phoneCode = "+86") {
   const page = new ResetPasswordPage();
   page.props = { account, phoneCode };
   const navigator = fakeNavigator();
-  page.context = {
-    navigator,
-    texts: zhTable,
-    locale: "zh",
-    metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-  } as BuildContext;
+  page.context = testContext({ navigator });
   page.mounted = true;
   const mp = page.resetMp;
   mp.attachFields();

@@ -2,12 +2,11 @@
 // The password reset against replies the server should never send, through the real callback client
 // behind a fake fetch: each says so, the page stays and no countdown starts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import { notAnEnvelope } from "../../server/badBodies";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
 import { fakeNavigator } from "../fakeNavigator";
 import { ResetPasswordPage } from "./ResetPassword";
+import { testContext } from "../../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -23,12 +22,7 @@ function makePage() {
   page.props = { account: "13800138000", phoneCode: "+86" };
   const navigator = fakeNavigator();
   navigator.routes.push({ id: 1, spec: {} as never, isActive: true, isCurrent: true });
-  page.context = {
-    navigator,
-    texts: zhTable,
-    locale: "zh",
-    metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-  } as unknown as BuildContext;
+  page.context = testContext({ navigator });
   page.mounted = true;
   const mp = page.resetMp;
   mp.attachFields();

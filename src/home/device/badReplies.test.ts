@@ -5,13 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventFn } from "../../app/bus/BaseEventBus";
 import { evtPushBowlStatus } from "../../app/codes";
 import { setNavList } from "../../app/navigator/NavigatorUtil";
-import type { BuildContext } from "../../app/widgets/BuildContext";
-import { zhTable } from "../../l10n/tables";
 import { refusals, unreadableReplies } from "../../server/badBodies";
 import { CommonModel } from "../../server/model";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
 import { dispatchPush } from "../pushDispatcher";
 import { markPushEvent, resetPushDeviceIdForTests } from "../pushDeviceId";
+import { testContext } from "../../app/widgets/testContext";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({ showToast: (msg: string) => msg && toasts.push(msg) }));
@@ -25,12 +24,7 @@ const { _HomeDevDetailItem } = await import("./HomeDevDetailItem");
 const { _HomeDevFoodListPage } = await import("./HomeDevFoodListPage");
 const { _HomeDevTopItem } = await import("./HomeDevTopItem");
 
-const context = {
-  texts: zhTable,
-  locale: "zh",
-  navigator: {},
-  metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
-} as unknown as BuildContext;
+const context = testContext();
 const flush = () => new Promise((r) => setTimeout(r, 5));
 const record = { id: 7, name: "客厅", online: 1, fault: "0", eatCount: 12, surplusReport: 30 };
 
