@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetBases } from "../../src/server/baseAddress";
-import { saveToken } from "../../src/server/baseHeader";
 import { BindDeviceDao, BindPreDao } from "../../src/server/dao/records";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { type Standin, startStandin } from "../server";
+import { signInAgainst } from "../testing";
 
 let standin: Standin;
 let userId: number;
@@ -15,11 +13,7 @@ afterAll(async () => {
   await standin.close();
 });
 beforeEach(async () => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
-  const { user, token } = standin.world.accounts.seed({});
-  userId = user.id;
-  await saveToken(token);
+  ({ userId } = await signInAgainst(standin));
 });
 
 describe("binding endpoints", () => {

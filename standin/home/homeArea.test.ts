@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetBases } from "../../src/server/baseAddress";
-import { saveToken } from "../../src/server/baseHeader";
 import { HelpMsgDao, HomeDao, MsgDao, SetPush } from "../../src/server/dao/records";
 import type { JsonMap } from "../../src/server/json";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { type Standin, startStandin } from "../server";
+import { signInAgainst } from "../testing";
+import { saveToken } from "../../src/server/baseHeader";
 
 let standin: Standin;
 let userId: number;
@@ -28,11 +27,7 @@ afterAll(async () => {
   await standin.close();
 });
 beforeEach(async () => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
-  const { user, token } = standin.world.accounts.seed({});
-  userId = user.id;
-  await saveToken(token);
+  ({ userId } = await signInAgainst(standin));
 });
 
 describe("home endpoints", () => {
