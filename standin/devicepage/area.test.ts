@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Standin, startStandin } from "../server";
 import { World } from "../world";
 
@@ -57,13 +57,17 @@ describe("device page endpoints", () => {
     const before = world.devices.get(device.id)!.surplusReport;
     expect((await call("POST", `/api/v1/device/${device.id}/quickFeed`)).status).toBe(200);
     expect((await call("POST", `/api/v1/device/${device.id}/quickFeed`)).status).toBe(400);
-    await new Promise((r) => setTimeout(r, 80));
-    expect(pushed(world)).toEqual([
-      { id: device.id, feedStatus: 1 },
-      { id: device.id, feedReport: "15" },
-      { id: device.id, feedStatus: 0 },
-      { id: device.id, surplusReport: before + 15 },
-    ]);
+    // The feeder's pushes follow on its own timers: wait for the whole run, however loaded the machine.
+    await vi.waitFor(
+      () =>
+        expect(pushed(world)).toEqual([
+          { id: device.id, feedStatus: 1 },
+          { id: device.id, feedReport: "15" },
+          { id: device.id, feedStatus: 0 },
+          { id: device.id, surplusReport: before + 15 },
+        ]),
+      { timeout: 3000, interval: 10 },
+    );
     const records = await call("GET", `/api/v1/device/${device.id}/feedStatisticss?startTime=0&size=1`);
     expect((records.data?.pagination as { list: unknown[] } | undefined)?.list ?? []).toEqual([
       expect.objectContaining({ grams: 15, feedType: 0, types: 1 }),
@@ -73,11 +77,14 @@ describe("device page endpoints", () => {
   it("runs the vacuum pump and refuses commands to an offline or foreign feeder", async () => {
     const { world, device, foreign, call } = await start();
     expect((await call("POST", `/api/v1/device/${device.id}/quickVacuum/1`)).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 60));
-    expect(pushed(world)).toEqual([
-      { id: device.id, vacuumStatus: 1 },
-      { id: device.id, vacuumStatus: 0 },
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(pushed(world)).toEqual([
+          { id: device.id, vacuumStatus: 1 },
+          { id: device.id, vacuumStatus: 0 },
+        ]),
+      { timeout: 3000, interval: 10 },
+    );
     world.devices.update(device.id, { online: 0 });
     expect((await call("POST", `/api/v1/device/${device.id}/quickFeed`)).message).toBe("设备离线");
     expect((await call("GET", `/api/v1/device/${foreign.id}`)).status).toBe(404);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type {
   BleCentralPort,
   BleCharacteristic,
@@ -146,9 +146,12 @@ describe("simulated feeders", () => {
     const l = await link(central);
     const { pre, bytes } = requestFor(l.device.id);
     await write(central, l, bytes, 20);
+    // Long enough for a reply that should not come; a slow machine gets more time for one that should.
     await new Promise((r) => setTimeout(r, 600));
-    check(l.values);
-    expect(standin.world.devices.bindCheck(pre.id, pre.name) !== null).toBe(registered);
+    await vi.waitFor(() => {
+      check(l.values);
+      expect(standin.world.devices.bindCheck(pre.id, pre.name) !== null).toBe(registered);
+    });
   });
 
   it("keep a hanging connect in 'connecting' and drop every link when Bluetooth goes off", async () => {
@@ -195,8 +198,10 @@ describe("simulated feeders", () => {
       const { pre, bytes } = requestFor(l.device.id);
       await write(central, l, bytes, 20);
       await new Promise((r) => setTimeout(r, 600));
-      expect(answerOf(l.values) !== null).toBe(answers);
-      expect(standin.world.devices.bindCheck(pre.id, pre.name) !== null).toBe(registered);
+      await vi.waitFor(() => {
+        expect(answerOf(l.values) !== null).toBe(answers);
+        expect(standin.world.devices.bindCheck(pre.id, pre.name) !== null).toBe(registered);
+      });
     },
   );
 
