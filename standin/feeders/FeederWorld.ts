@@ -10,6 +10,7 @@
 // Each of the feeder operations changes the device record and pushes what a real feeder
 // pushes, to every registration id of the owner; the promise settles when the sequence ends.
 
+import type { AdapterState } from "../../src/platform/ble/BleCentral";
 import type { DeviceStore } from "./DeviceStore";
 import { colonMac, normaliseMac } from "./DeviceStore";
 import { PlatformScripts } from "./PlatformScripts";
@@ -22,8 +23,8 @@ import {
   requestProblem,
 } from "./provisioning";
 
-export type AdapterState =
-  "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off";
+// The simulated phone speaks the app's own adapter states.
+export type { AdapterState } from "../../src/platform/ble/BleCentral";
 
 export const serviceUuid = "0000ffe0-0000-1000-8000-00805f9b34fb";
 export const writeUuid = "0000ffe1-0000-1000-8000-00805f9b34fb";

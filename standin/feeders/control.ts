@@ -16,8 +16,8 @@
 //                                      online {online} | ota {version?} | report {payload}
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { World } from "../world";
+import { isAdapterState } from "../../src/platform/ble/BleCentral";
 import {
-  type AdapterState,
   type FeederOptions,
   type FeederScript,
   type ServiceLayout,
@@ -34,15 +34,6 @@ import {
 } from "./PlatformScripts";
 
 type Body = Record<string, unknown>;
-const adapterStates: AdapterState[] = [
-  "unknown",
-  "unavailable",
-  "unauthorized",
-  "turningOn",
-  "on",
-  "turningOff",
-  "off",
-];
 const authorizations: LocationAuthorization[] = [
   "notDetermined",
   "restricted",
@@ -147,8 +138,8 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
   });
 
   app.post("/standin/bluetooth", async (request, reply) => {
-    const state = ((request.body ?? {}) as Body).state as AdapterState;
-    if (!adapterStates.includes(state)) return bad(reply, "bad state");
+    const state = ((request.body ?? {}) as Body).state;
+    if (!isAdapterState(state)) return bad(reply, "bad state");
     feeders.setAdapter(state);
     return { state };
   });

@@ -1,8 +1,20 @@
 import type { Unsubscribe } from "../Subscription";
 
 /** States of the phone's Bluetooth adapter. Callers only tell "on" from the rest. */
-export type AdapterState =
-  "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off";
+export const adapterStates = [
+  "unknown",
+  "unavailable",
+  "unauthorized",
+  "turningOn",
+  "on",
+  "turningOff",
+  "off",
+] as const;
+export type AdapterState = (typeof adapterStates)[number];
+
+export function isAdapterState(value: unknown): value is AdapterState {
+  return adapterStates.includes(value as AdapterState);
+}
 
 /** Connection states of one peripheral, in this order. */
 export type ConnectionState = "disconnected" | "connecting" | "connected" | "disconnecting";

@@ -1,12 +1,12 @@
 import type { StandinLink } from "../sim/StandinLink";
-import type {
-  AdapterState,
-  BleCharacteristic,
-  BleDevice,
-  BleService,
-  ConnectionState,
-  ConnectOptions,
-  WriteOptions,
+import {
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  type ConnectionState,
+  type ConnectOptions,
+  isAdapterState,
+  type WriteOptions,
 } from "./BleCentral";
 import { BleCentralBase } from "./BleCentralBase";
 
@@ -25,19 +25,6 @@ const connectionStates: readonly ConnectionState[] = [
 ];
 function isConnectionState(value: unknown): value is ConnectionState {
   return connectionStates.includes(value as ConnectionState);
-}
-
-const adapterStates: readonly AdapterState[] = [
-  "unknown",
-  "unavailable",
-  "unauthorized",
-  "turningOn",
-  "on",
-  "turningOff",
-  "off",
-];
-function isAdapterState(value: unknown): value is AdapterState {
-  return adapterStates.includes(value as AdapterState);
 }
 
 const isByte = (v: unknown): v is number =>
