@@ -402,6 +402,10 @@ describe("the view", () => {
     expect(view.container.querySelector("img.home-intro")?.getAttribute("src")).toBe(
       "assets/images/icon_flow_1.gif",
     );
+    // The refresh header's content is 60 high; the head must not clip it.
+    expect(view.container.querySelector<HTMLElement>(".adm-pull-to-refresh-head-content")?.style.height).toBe(
+      "60px",
+    );
 
     records.fetch.mockResolvedValueOnce(ok([]));
     await page._handleRefresh();

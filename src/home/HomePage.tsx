@@ -374,6 +374,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
         <div className="home-list">
           <PullToRefresh
             onRefresh={this._onRefresh}
+            // The header's content is 60 high; a shorter head would clip the loading picture.
+            headHeight={60}
             completeDelay={600}
             renderText={(status) => CustomBuilder(context, status, 1)}
           >

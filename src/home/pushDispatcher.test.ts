@@ -108,7 +108,9 @@ describe("push dispatcher", () => {
     });
   }
 
-  it.each<[string, Record<string, unknown>, OperatingSystem]>([
+  it.each<[string, unknown, OperatingSystem]>([
+    ["a message that is null", null, "android"],
+    ["a message that is text", '{"extras":{"id":7}}', "ios"],
     ["no extras", { title: "x" }, "ios"],
     ["extras null", { extras: null }, "android"],
     ["android text that is not JSON", { extras: { [androidExtraKey]: "{id:7" } }, "android"],
@@ -117,7 +119,7 @@ describe("push dispatcher", () => {
     ["android extras without the payload key", { extras: { id: 7, online: 1 } }, "android"],
     ["extras that are text on iOS", { extras: '{"id":7}' }, "ios"],
   ])("drops %s whole", (_name, message, os) => {
-    const { fired } = run(message, os);
+    const { fired } = run(message as Record<string, unknown>, os);
     expect(fired).toEqual([]);
     expect(pushDeviceId).toBe("prev");
   });

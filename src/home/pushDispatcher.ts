@@ -73,6 +73,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * under the Android key, that text decoded. Null when there is none or it is not a JSON object.
  */
 export function pushPayload(message: PushMessage, os: OperatingSystem): Record<string, unknown> | null {
+  // The vendor's bridge hands over whatever it got; a message that is not a map carries nothing.
+  if (!isMap(message)) return null;
   const extras = message.extras;
   if (extras === null || extras === undefined || !isMap(extras)) return null;
   const packed = extras[androidExtraKey];
