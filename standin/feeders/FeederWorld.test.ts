@@ -50,7 +50,12 @@ async function link(central: BleCentralPort, index = 0): Promise<Link> {
   return { device, writer, values, states };
 }
 
-function requestFor(identifier: string, ssid = "NUV-Home", password = "feeder123") {
+function requestFor(
+  identifier: string,
+  ssid = "NUV-Home",
+  password = "feeder123",
+  encode: (body: Record<string, string>) => string = (body) => JSON.stringify(body),
+) {
   const pre = standin.world.devices.preBind(identifier);
   const body = {
     SSID: ssid,
@@ -60,7 +65,7 @@ function requestFor(identifier: string, ssid = "NUV-Home", password = "feeder123
     deviceSecret: pre.secret,
     channelHost: pre.endpoint,
   };
-  return { pre, bytes: new TextEncoder().encode(JSON.stringify(body)) };
+  return { pre, bytes: new TextEncoder().encode(encode(body)) };
 }
 
 async function write(central: BleCentralPort, l: Link, bytes: Uint8Array, size: number): Promise<void> {
@@ -119,6 +124,24 @@ describe("simulated feeders", () => {
     await write(central, l, bytes, 20);
     await until(() => answerOf(l.values) !== null);
     expect(JSON.parse(answerOf(l.values)!).status).toBe("fail");
+    expect(standin.world.devices.bindCheck(pre.id, pre.name)).toBeNull();
+  });
+
+  it.each<[string, (body: Record<string, string>) => string, string]>([
+    [
+      "the members in another order",
+      ({ SSID, ...rest }) => JSON.stringify({ ...rest, SSID }),
+      "members not exactly SSID, password, productKey, deviceName, deviceSecret, channelHost in order",
+    ],
+    ["whitespace in the JSON", (body) => JSON.stringify(body, null, 1), "request is not compact JSON"],
+  ])("fail a request with %s and stay unregistered", async (_what, encode, reason) => {
+    standin = await startTestStandin();
+    const central = standin.platform.ble;
+    const l = await link(central);
+    const { pre, bytes } = requestFor(l.device.id, "NUV-Home", "feeder123", encode);
+    await write(central, l, bytes, 20);
+    await until(() => answerOf(l.values) !== null);
+    expect(JSON.parse(answerOf(l.values)!)).toEqual({ status: "fail", reason });
     expect(standin.world.devices.bindCheck(pre.id, pre.name)).toBeNull();
   });
 

@@ -375,7 +375,7 @@ export class FeederWorld {
       return;
     }
     feeder.requests.push(result.request);
-    this.answer(feeder, result.request);
+    this.answer(feeder, result.request, result.text);
   }
 
   private spoil(feeder: SimFeeder): void {
@@ -386,9 +386,9 @@ export class FeederWorld {
     }, 300);
   }
 
-  private answer(feeder: SimFeeder, request: Record<string, unknown>): void {
+  private answer(feeder: SimFeeder, request: Record<string, unknown>, text: string): void {
     const size = feeder.mtu - attHeader;
-    const reason = this.checkRequest(feeder, request);
+    const reason = this.checkRequest(feeder, request, text);
     let script = feeder.script.reply;
     if (script === "auto") script = reason ? "failure" : "success";
     // The feeder joins the network and reports to the cloud before it answers the phone.
@@ -410,8 +410,8 @@ export class FeederWorld {
   }
 
   /** Why a request cannot work ("" when it can): credentials of this feeder, a reachable network. */
-  private checkRequest(feeder: SimFeeder, request: Record<string, unknown>): string {
-    const problem = requestProblem(request);
+  private checkRequest(feeder: SimFeeder, request: Record<string, unknown>, text: string): string {
+    const problem = requestProblem(request, text);
     if (problem) return problem;
     const iot = this.devices.iotByName(String(request.deviceName));
     if (!iot || iot.productKey !== request.productKey || iot.secret !== request.deviceSecret) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cutNotifications, RequestReceiver, replyNotifications } from "./provisioning";
+import { cutNotifications, RequestReceiver, replyNotifications, requestProblem } from "./provisioning";
 
 const request = {
   SSID: "NUV-Home",
@@ -39,13 +39,13 @@ describe("RequestReceiver", () => {
       last = receiver.accept(long.subarray(i, i + size));
       if (last.kind === "rejected") break;
     }
-    if (accepted) expect(last).toEqual({ kind: "complete", request: padded });
+    if (accepted) expect(last).toEqual({ kind: "complete", request: padded, text: JSON.stringify(padded) });
     else expect(last).toMatchObject({ kind: "rejected" });
   });
 
   it("takes a request that fits one piece exactly", () => {
     const mtu = bytes.length + 3;
-    expect(feed(mtu, bytes.length)).toEqual([{ kind: "complete", request }]);
+    expect(feed(mtu, bytes.length)).toEqual([{ kind: "complete", request, text: JSON.stringify(request) }]);
     expect(feed(mtu - 1, bytes.length)[0]).toMatchObject({ kind: "rejected" });
   });
 
@@ -68,7 +68,7 @@ describe("RequestReceiver", () => {
     now += 1000; // a new attempt: only its own bytes count
     const results = [];
     for (let i = 0; i < bytes.length; i += 20) results.push(receiver.accept(bytes.subarray(i, i + 20)));
-    expect(results.at(-1)).toEqual({ kind: "complete", request });
+    expect(results.at(-1)).toEqual({ kind: "complete", request, text: JSON.stringify(request) });
   });
 
   it("starts over after a refused piece", () => {
@@ -76,6 +76,37 @@ describe("RequestReceiver", () => {
     receiver.accept(bytes.subarray(0, 20));
     expect(receiver.accept(bytes.subarray(20, 45)).kind).toBe("rejected");
     expect(receiver.length).toBe(0);
+  });
+});
+
+describe("requestProblem", () => {
+  const { SSID, password, productKey, deviceName, deviceSecret, channelHost } = request;
+  it.each<[string, Record<string, unknown>, string | undefined, string | null]>([
+    ["the app's request, compact", request, JSON.stringify(request), null],
+    ["an empty password", { ...request, password: "" }, undefined, null],
+    ["an empty SSID", { ...request, SSID: "" }, undefined, "empty SSID"],
+    ["a secret of null", { ...request, deviceSecret: null }, undefined, '"deviceSecret" missing or not text'],
+    [
+      "no channelHost",
+      { SSID, password, productKey, deviceName, deviceSecret },
+      undefined,
+      '"channelHost" missing or not text',
+    ],
+    [
+      "the keys in another order",
+      { password, SSID, productKey, deviceName, deviceSecret, channelHost },
+      undefined,
+      "members not exactly SSID, password, productKey, deviceName, deviceSecret, channelHost in order",
+    ],
+    [
+      "one key more",
+      { ...request, extra: "x" },
+      undefined,
+      "members not exactly SSID, password, productKey, deviceName, deviceSecret, channelHost in order",
+    ],
+    ["whitespace between members", request, JSON.stringify(request, null, 1), "request is not compact JSON"],
+  ])("%s", (_what, given, text, problem) => {
+    expect(requestProblem(given, text)).toBe(problem);
   });
 });
 

@@ -48,7 +48,8 @@ export type ReplyScript =
 export type PieceResult =
   | { kind: "more" }
   | { kind: "rejected"; reason: string }
-  | { kind: "complete"; request: Record<string, unknown> }
+  /** `text` is the request exactly as written, for the checks of its form. */
+  | { kind: "complete"; request: Record<string, unknown>; text: string }
   | { kind: "invalid"; reason: string };
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
@@ -113,7 +114,7 @@ export class RequestReceiver {
     if (typeof value !== "object" || value === null || Array.isArray(value)) {
       return { kind: "invalid", reason: "request is not a JSON object" };
     }
-    return { kind: "complete", request: value as Record<string, unknown> };
+    return { kind: "complete", request: value as Record<string, unknown>, text };
   }
 }
 
@@ -127,12 +128,20 @@ export const requestKeys = [
   "channelHost",
 ] as const;
 
-/** A well-formed request: the six keys, texts, a non-empty SSID. Else the reason it is not. */
-export function requestProblem(request: Record<string, unknown>): string | null {
+/**
+ * Why a request is not in the feeder's form, or null when it is: the six keys as texts,
+ * exactly those and in this order, a non-empty SSID, and (given the text as written) compact
+ * JSON without whitespace.
+ */
+export function requestProblem(request: Record<string, unknown>, text?: string): string | null {
   for (const key of requestKeys) {
     if (typeof request[key] !== "string") return `"${key}" missing or not text`;
   }
+  const keys = Object.keys(request);
+  if (keys.length !== requestKeys.length || keys.some((key, i) => key !== requestKeys[i]))
+    return "members not exactly SSID, password, productKey, deviceName, deviceSecret, channelHost in order";
   if (request.SSID === "") return "empty SSID";
+  if (text !== undefined && text !== JSON.stringify(request)) return "request is not compact JSON";
   return null;
 }
 
