@@ -22,7 +22,10 @@ export interface SentPush {
 export class PushRelay {
   private readonly clients = new Map<string, Set<PushClient>>();
   private readonly byUser = new Map<string, Set<string>>();
-  private readonly waiting = new Map<string, Record<string, unknown>[]>();
+  /** Payloads held for an id whose app is away; shaped for its system when it connects. */
+  private readonly waiting = new Map<string, Array<(os: string) => Record<string, unknown>>>();
+  /** The system each registration id was last seen on. */
+  private readonly osById = new Map<string, string>();
   /** Every message sent, in order, for tests. */
   readonly sent: SentPush[] = [];
   private nextMsgId = 1;
@@ -34,9 +37,10 @@ export class PushRelay {
       this.clients.set(client.registrationId, set);
     }
     set.add(client);
+    this.osById.set(client.registrationId, client.os);
     const held = this.waiting.get(client.registrationId) ?? [];
     this.waiting.delete(client.registrationId);
-    for (const frame of held) client.send(frame);
+    for (const frame of held) client.send(frame(client.os));
   }
 
   disconnect(client: PushClient): void {
@@ -64,12 +68,11 @@ export class PushRelay {
 
   private osOf(registrationId: string): string {
     const first = [...(this.clients.get(registrationId) ?? [])][0];
-    return first?.os ?? "android";
+    return first?.os ?? this.osById.get(registrationId) ?? "android";
   }
 
   /** The vendor's custom-message map for a payload, for the system of the receiving app. */
-  customMessage(payload: unknown, os: string): Record<string, unknown> {
-    const msgId = String(this.nextMsgId++);
+  customMessage(payload: unknown, os: string, msgId = String(this.nextMsgId++)): Record<string, unknown> {
     if (os === "ios") return { content: "", extras: payload, _j_msgid: msgId };
     return {
       message: "",
@@ -78,24 +81,32 @@ export class PushRelay {
     };
   }
 
-  /** A custom message with this payload to one registration id. */
+  /**
+   * A custom message with this payload to one registration id, shaped for the system of the
+   * app that receives it (also when the app is away and gets it later).
+   */
   sendCustom(registrationId: string, payload: unknown): void {
-    this.sendRaw(registrationId, this.customMessage(payload, this.osOf(registrationId)));
+    const msgId = String(this.nextMsgId++);
+    this.deliver(registrationId, "message", (os) => {
+      const message = this.customMessage(payload, os, msgId);
+      return { frame: { ev: "push.message", data: { message } }, message };
+    });
   }
 
   /** A custom message exactly as given (tests of malformed messages). */
   sendRaw(registrationId: string, message: Record<string, unknown>): void {
-    this.deliver(registrationId, "message", { ev: "push.message", data: { message } }, message);
+    this.deliver(registrationId, "message", () => ({
+      frame: { ev: "push.message", data: { message } },
+      message,
+    }));
   }
 
   /** A notification; `opened` as if the user tapped it. */
   sendNotification(registrationId: string, message: Record<string, unknown>, opened: boolean): void {
-    this.deliver(
-      registrationId,
-      "notification",
-      { ev: "push.notification", data: { message, opened } },
+    this.deliver(registrationId, "notification", () => ({
+      frame: { ev: "push.notification", data: { message, opened } },
       message,
-    );
+    }));
   }
 
   /** A custom message to every registration id of the user. Gives how many ids it went to. */
@@ -108,17 +119,17 @@ export class PushRelay {
   private deliver(
     registrationId: string,
     kind: SentPush["kind"],
-    frame: Record<string, unknown>,
-    message: Record<string, unknown>,
+    make: (os: string) => { frame: Record<string, unknown>; message: Record<string, unknown> },
   ): void {
     const clients = [...(this.clients.get(registrationId) ?? [])];
+    const { message } = make(this.osOf(registrationId));
     this.sent.push({ registrationId, kind, message, delivered: clients.length > 0 });
     if (clients.length === 0) {
       const held = this.waiting.get(registrationId) ?? [];
-      held.push(frame);
+      held.push((os) => make(os).frame);
       this.waiting.set(registrationId, held);
       return;
     }
-    for (const client of clients) client.send(frame);
+    for (const client of clients) client.send(make(client.os).frame);
   }
 }
