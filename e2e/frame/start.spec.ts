@@ -40,3 +40,27 @@ test("switching tabs keeps both tabs alive with their state", async ({ page, sta
   );
   expect(marks).toEqual(["kept-0", "kept-1"]);
 });
+
+test("a tab scrolled down is still scrolled down after a visit to the other tab", async ({
+  page,
+  standin,
+}) => {
+  const token = frameUserToken(standin);
+  const userId = standin.world.accounts.userForToken(token)!.id;
+  for (let i = 1; i <= 12; i++) standin.world.devices.add(userId, { name: `喂食器${i}`, online: 1 });
+  await startWithToken(page, token);
+  const shell = page.locator("[data-page='tabs']");
+  const list = shell.locator("[data-page='home'] .home-list");
+  await expect(shell.getByTestId("home-card")).toHaveCount(12, { timeout: firstScreenMs });
+  await list.evaluate((element) => {
+    element.scrollTop = 400;
+  });
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(400);
+
+  await shell.getByRole("tab", { name: "我的" }).click();
+  await expect(shell.locator("[data-page='home']")).toBeHidden();
+  await shell.getByRole("tab", { name: "首页" }).click();
+  await expect(shell.locator("[data-page='home']")).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(400);
+  await expect(shell.getByTestId("home-card")).toHaveCount(12);
+});

@@ -101,8 +101,8 @@ export const evtPushFeedStatus = 106;
 export const evtPushVacuumStatus = 107;
 /** The home tab's feeder list should reload. */
 export const evtHomeRefresh = 109;
-/** A task of the custom plan was deleted; obj is the task map. */
-export const evtPlanTaskDeleted = 111;
+/** A task of the custom plan was deleted in the task editor; obj is the task map. */
+export const evtTaskEdited = 111;
 /** Push "fault"; obj is the fault value. */
 export const evtPushFault = 114;
 /** The pet-food details were saved; obj is the map of the typed texts. */
@@ -126,7 +126,7 @@ export const evtPushSurplusReport = 123;
 /** The feed and eat records and statistics should reload. */
 export const evtFeedRecordsRefresh = 130;
 /** The firmware update view's text changes; obj is a map with "loadText" (and maybe "url"). */
-export const evtUpdateText = 131;
+export const evtUpdateProgressText = 131;
 /** The feeding-source text of the record list changed; obj is the text. */
 export const evtFeedSource = 133;
 /** Hide the picture loading popup of the device page. Nobody fires it. */
