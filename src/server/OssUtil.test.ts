@@ -87,4 +87,16 @@ describe("upload outcomes", () => {
     await expect(OssHelper.uploadToOss(file, { ...creds, bucket: "evil.example.com/x" })).rejects.toThrow();
     expect(fake.calls).toHaveLength(1);
   });
+
+  it.each([
+    ["no domain", { domain: undefined }],
+    ["an empty domain", { domain: "" }],
+    ["a domain of another type", { domain: 5 }],
+    ["a domain that is no web address", { domain: "javascript:alert(1)//" }],
+  ])("credentials with %s fail before sending, never giving a bare key as the picture", async (_n, spoil) => {
+    fake = installFakeCloud();
+    const spoiled = { ...creds, ...spoil } as unknown as Record<string, string>;
+    await expect(OssHelper.uploadToOss(file, spoiled)).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
+  });
 });

@@ -93,6 +93,11 @@ export class OssHelper {
     const bucket = credential(credentials, "bucket");
     if (bucket === null || !/^[a-z0-9][a-z0-9-]{1,62}$/.test(bucket))
       throw new Error("upload credentials without a bucket");
+    // The result is stored as the picture's address: without a web address to start it from,
+    // the upload would hand back a bare key that no page can show.
+    const domain = credential(credentials, "domain");
+    if (domain === null || !/^https?:\/\/[^/]/i.test(domain))
+      throw new Error("upload credentials without a public address");
     const pieces = util.getImageName(picture.path).split(".");
     const extension = pieces[pieces.length - 1];
     const key = `${baseKey}.${extension}`;
@@ -130,6 +135,6 @@ export class OssHelper {
       prints("picture upload failed");
       return "";
     }
-    return `${credential(credentials, "domain") ?? ""}/${key}`;
+    return `${domain}/${key}`;
   }
 }
