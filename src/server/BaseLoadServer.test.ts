@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { config } from "../config";
+import { overridePlatform } from "../platform";
+import { SimulatedDeviceFacts } from "../platform/device/SimulatedDeviceFacts";
 import { apiHostBase, dHostBase, isAcceptableBase, resetBases } from "./baseAddress";
 import { BaseLoadServer, getBaseApi } from "./BaseLoadServer";
 import { getAuthToken, getCData, keepTokenInSecureStore, saveCData, saveToken } from "./baseHeader";
@@ -79,6 +81,26 @@ describe("host discovery", () => {
     await settle();
     expect([dHostBase, apiHostBase]).toEqual([D0, A0]);
     expect(await getCData("dHost")).toBe("");
+  });
+
+  it.each([
+    ["the zone the platform's device facts give", "Europe/Berlin", "Europe/Berlin"],
+    [
+      "the web view's own zone when the platform gives none",
+      "",
+      Intl.DateTimeFormat().resolvedOptions().timeZone,
+    ],
+  ])("sends %s", async (_name, platformZone, sent) => {
+    const device = new SimulatedDeviceFacts({
+      os: "android",
+      sdk: 33,
+      timeZone: platformZone,
+      appVersion: "1",
+    });
+    onTestFinished(overridePlatform({ device }));
+    fake.reply = () => envelope(500, "busy");
+    await BaseLoadServer.fetch();
+    expect(JSON.parse(fake.calls[0].body ?? "").timeZone).toBe(sent);
   });
 
   it("status 200 without data fails to the caller", async () => {

@@ -2,6 +2,7 @@
 // caches the answer for the next start.
 import { Api } from "./Api";
 import { config } from "../config";
+import { platform } from "../platform";
 import { getCData, prefKeys, saveCData } from "./baseHeader";
 import { isAcceptableBase, setCachedBases, setDiscoveredBases } from "./baseAddress";
 import { http, LoadFailedError } from "./http";
@@ -10,8 +11,14 @@ import { prints } from "./log";
 import { signHeaders } from "./SignatureUtil";
 import { TimeCode } from "./TimeCode";
 
-/** The phone's IANA time-zone name. */
+/** The phone's IANA time-zone name, as the platform's device facts give it. */
 export function timeZoneName(): string {
+  try {
+    const name = platform.device.timeZone();
+    if (typeof name === "string" && name !== "") return name;
+  } catch {
+    // fall back to the web view's own zone below
+  }
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
   } catch {
