@@ -29,6 +29,8 @@ const radio = vi.hoisted(() => {
     written: new Map<string, number[]>(),
     notifyCbs: new Map<string, (v: DataView) => void>(),
     failConnect: false,
+    /** How many more initialisations the plugin refuses. */
+    failInit: 0,
   };
   const props = (p: Partial<Record<string, boolean>>) => ({
     broadcast: false,
@@ -41,7 +43,12 @@ const radio = vi.hoisted(() => {
     ...p,
   });
   const client = {
-    initialize: async () => {},
+    initialize: async () => {
+      if (state.failInit > 0) {
+        state.failInit -= 1;
+        throw new Error("Permission denied.");
+      }
+    },
     isEnabled: async () => state.enabled,
     startEnabledNotifications: async (cb: (on: boolean) => void) => {
       state.enabledCb = cb;
@@ -137,7 +144,7 @@ interface Bench {
 
 async function capacitorBench(): Promise<Bench> {
   const { CapacitorBleCentral } = await import("./CapacitorBleCentral");
-  Object.assign(radio.state, { enabled: true, scanCb: null, failConnect: false });
+  Object.assign(radio.state, { enabled: true, scanCb: null, failConnect: false, failInit: 0 });
   radio.state.connected.clear();
   radio.state.written.clear();
   radio.state.nearby = [
@@ -373,6 +380,22 @@ describe("write payload limit", () => {
     await until(() => feeder.rejectedPieces.length === 1);
     expect(feeder.written.map((p) => p.length)).toEqual([limit]);
     expect(feeder.rejectedPieces).toEqual([limit + 1]);
+  });
+});
+
+describe("phone central", () => {
+  it("is unavailable while the plugin refuses to start, and tries again at the next subscription", async () => {
+    const bench = await capacitorBench();
+    radio.state.failInit = 1;
+    const states: string[] = [];
+    bench.central.onAdapterState((s) => states.push(s));
+    await until(() => states.includes("unavailable"));
+    // The permission is granted meanwhile; the page subscribes again.
+    bench.central.onAdapterState(() => {});
+    await until(() => states.at(-1) === "on");
+    await bench.central.startScan({ timeoutMs: 1000 });
+    expect(bench.central.isScanning).toBe(true);
+    await bench.central.stopScan();
   });
 });
 

@@ -26,6 +26,9 @@ export class CapacitorBleCentral extends BleCentralBase {
           this.setAdapterState(enabled ? "on" : "off");
         });
       } catch (error) {
+        // Refused (most often a Bluetooth permission not granted yet): the next call tries
+        // again, so a grant made in the system settings works without restarting the app.
+        this.ready = undefined;
         this.setAdapterState("unavailable");
         throw error;
       }
