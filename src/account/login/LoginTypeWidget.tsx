@@ -11,9 +11,7 @@ export function LoginTypeWidget({ text, mp }: { text: string; mp: LoginMP }) {
         <span className="login-type-line" />
       </div>
       <div className="login-type-link" data-testid="login-switch">
-        {AppComponentUtil.buildTextRightRow(text, () => mp.changeLoginType(), {
-          style: { color: 0xff1f2530, fontSize: 14 },
-        })}
+        {AppComponentUtil.buildTextRightRow(text, () => mp.changeLoginType())}
       </div>
     </div>
   );

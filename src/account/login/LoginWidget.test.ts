@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LoginMP } from "./LoginMP";
 import { LoginTypeEnum, loginTypeText, PasswordTypeEnum, passwordTypeText } from "./LoginTypeEnum";
+import { LoginTypeWidget } from "./LoginTypeWidget";
 import { switchText } from "./LoginWidget";
 import { resendLabel } from "./VerifyCodeWidget";
 
@@ -29,5 +33,19 @@ describe("login screen texts", () => {
       "LoginTypeEnum.email",
       "PasswordTypeEnum.code",
     ]);
+  });
+});
+
+describe("switch row", () => {
+  afterEach(cleanup);
+
+  it("shows the link in the kit's default row text (dark, 16) and a tap switches", () => {
+    const changeLoginType = vi.fn();
+    const mp = { changeLoginType } as unknown as LoginMP;
+    render(createElement(LoginTypeWidget, { text: "使用邮箱登录", mp }));
+    const link = screen.getByText("使用邮箱登录");
+    expect([link.style.fontSize, link.style.color.toLowerCase()]).toEqual(["16px", "#1f2530"]);
+    fireEvent.click(link);
+    expect(changeLoginType).toHaveBeenCalledTimes(1);
   });
 });
