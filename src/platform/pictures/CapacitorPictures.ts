@@ -11,23 +11,35 @@ export function isCancel(error: unknown): boolean {
   return code === "OS-PLUG-CAMR-0006" || code === "OS-PLUG-CAMR-0013" || message.includes("cancel");
 }
 
+/** The plugin's format name as an image type; phones may say "jpg" for JPEG. */
+export function mimeTypeOf(format: string | undefined): string {
+  const name = (format ?? "").toLowerCase();
+  if (name === "" || name === "jpg" || name === "jpeg") return "image/jpeg";
+  return `image/${name}`;
+}
+
 export class CapacitorPictures implements PicturesPort {
   constructor(private readonly camera: CameraLike = Camera) {}
 
   async pick(source: PictureSource): Promise<PickedPicture | null> {
     try {
+      // The plugin names the picture's format only when asked for its metadata.
       const media =
         source === "camera"
-          ? await this.camera.takePhoto({ quality: 100 })
-          : (await this.camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1 }))
-              .results[0];
+          ? await this.camera.takePhoto({ quality: 100, includeMetadata: true })
+          : (
+              await this.camera.chooseFromGallery({
+                mediaType: MediaTypeSelection.Photo,
+                limit: 1,
+                includeMetadata: true,
+              })
+            ).results[0];
       if (!media?.webPath) return null;
       const webPath = media.webPath;
-      const format = media.metadata?.format ?? "jpeg";
       return {
         path: media.uri ?? webPath,
         webPath,
-        mimeType: `image/${format}`,
+        mimeType: mimeTypeOf(media.metadata?.format),
         blob: async () => (await fetch(webPath)).blob(),
       };
     } catch (error) {

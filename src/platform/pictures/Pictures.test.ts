@@ -18,15 +18,16 @@ const camera = vi.hoisted(() => {
   return {
     state,
     Camera: {
-      takePhoto: async (o: unknown) => {
+      // As the plugin does: the metadata (with the format) only when asked for.
+      takePhoto: async (o: { includeMetadata?: boolean }) => {
         state.calls.push(`camera ${JSON.stringify(o)}`);
         if (state.cancel) throw cancelled();
-        return media;
+        return o.includeMetadata ? media : { ...media, metadata: undefined };
       },
-      chooseFromGallery: async (o: unknown) => {
+      chooseFromGallery: async (o: { includeMetadata?: boolean }) => {
         state.calls.push(`gallery ${JSON.stringify(o)}`);
         if (state.cancel) throw cancelled();
-        return { results: [media] };
+        return { results: [o.includeMetadata ? media : { ...media, metadata: undefined }] };
       },
     },
   };
@@ -97,5 +98,19 @@ it("asks the camera plugin for one picture at full quality", async () => {
   camera.state.calls.length = 0;
   await bench.pictures.pick("camera");
   await bench.pictures.pick("gallery");
-  expect(camera.state.calls).toEqual(['camera {"quality":100}', 'gallery {"mediaType":0,"limit":1}']);
+  expect(camera.state.calls).toEqual([
+    'camera {"quality":100,"includeMetadata":true}',
+    'gallery {"mediaType":0,"limit":1,"includeMetadata":true}',
+  ]);
+});
+
+it.each([
+  ["png", "image/png"],
+  ["jpg", "image/jpeg"],
+  ["JPEG", "image/jpeg"],
+  ["heic", "image/heic"],
+  [undefined, "image/jpeg"],
+])("reads the plugin's format %s as %s", async (format, type) => {
+  const { mimeTypeOf } = await import("./CapacitorPictures");
+  expect(mimeTypeOf(format)).toBe(type);
 });
