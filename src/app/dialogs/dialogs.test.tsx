@@ -235,6 +235,83 @@ describe("dialog buttons close the dialog before they call the owner", () => {
   });
 });
 
+describe("what a dialog shows, top to bottom", () => {
+  const listener = { onConfirmIM: () => {}, onCancelIm: () => {} };
+  const picture = "assets/images/icon_devAlert.png";
+  /** The dialog's texts and pictures in document order: "[picture]" for a picture, "(label)" for a pill. */
+  function column(): string[] {
+    return [...document.querySelectorAll<HTMLElement>('[role="dialog"] img, [role="dialog"] .app-text')]
+      .filter((el) => el.tagName === "IMG" || !el.closest("button"))
+      .map((el) => (el.tagName === "IMG" ? "[picture]" : (el.textContent ?? "")))
+      .concat([...document.querySelectorAll('[role="dialog"] button')].map((b) => `(${b.textContent})`));
+  }
+  it.each<[string, ReactNode, string[]]>([
+    [
+      "AppImgDialog, picture second, no detail",
+      <AppImgDialog
+        key="i"
+        title="标题"
+        image={picture}
+        confirm="好"
+        imageFirst={false}
+        listener={listener}
+      />,
+      ["标题", "[picture]", "(好)"],
+    ],
+    [
+      "AppImgDialog, picture second, with detail",
+      <AppImgDialog
+        key="i"
+        title="标题"
+        image={picture}
+        detail="说明"
+        confirm="好"
+        cancel="取消"
+        imageFirst={false}
+        listener={listener}
+      />,
+      ["标题", "说明", "[picture]", "(取消)", "(好)"],
+    ],
+    [
+      "AppImgDialog, picture first, no title",
+      <AppImgDialog key="i" image={picture} detail="说明" confirm="好" imageFirst listener={listener} />,
+      ["[picture]", "说明", "(好)"],
+    ],
+    [
+      "AppHomeDialog without a cancel text",
+      <AppHomeDialog
+        key="h"
+        title="发现新设备"
+        image={picture}
+        detail="发现设备，是否连接？"
+        confirm="连接"
+        owner={{ connectBlue: () => {} }}
+      />,
+      ["发现新设备", "发现设备，是否连接？", "[picture]", "(连接)"],
+    ],
+    [
+      "AppDialogF with an empty title",
+      <AppDialogF
+        key="f"
+        title=""
+        confirm="确定"
+        cancel="取消"
+        content={<span className="app-text">协议</span>}
+        owner={{ onConfirmFM: () => {} }}
+      />,
+      ["协议", "(取消)", "(确定)"],
+    ],
+    [
+      "AppDialog with title and detail only",
+      <AppDialog key="d" title="温馨提示" detail="请稍候" />,
+      ["温馨提示", "请稍候"],
+    ],
+  ])("%s", async (_name, dialog, shown) => {
+    await open(dialog);
+    expect(column()).toEqual(shown);
+  });
+});
+
 describe("the back key", () => {
   it("closes a dialog without telling its listener", async () => {
     const listener = { onConfirmA: vi.fn(), onCancel: vi.fn() };

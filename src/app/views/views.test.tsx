@@ -91,13 +91,19 @@ describe("rows", () => {
   });
 
   it.each([
-    [true, 2],
-    [false, 1],
-  ])("CustomListItem3 with the arrow flag %s shows %d pictures", (arrow, pictures) => {
+    [true, 2, ["喂食器", "16px", "assets/images/icon_item_r.png"]],
+    // No arrow and no gap for it: the value is the last thing in the row.
+    [false, 1, ["喂食器"]],
+  ])("CustomListItem3 with the arrow flag %s shows %d pictures", (arrow, pictures, end) => {
     const row = draw(
       <CustomListItem3 icon="assets/images/icon_d_set.png" title="设备名称" value="喂食器" arrow={arrow} />,
     );
     expect(row.querySelectorAll("img")).toHaveLength(pictures);
+    const parts = [...(row.querySelector(".app-row") as HTMLElement).children] as HTMLElement[];
+    const tail = parts
+      .slice(parts.findIndex((el) => el.textContent === "喂食器"))
+      .map((el) => el.getAttribute("src") ?? (el.textContent || el.style.width));
+    expect(tail).toEqual(end);
   });
 
   it("the value row shows an empty value for null and runs its action on a tap anywhere", () => {
