@@ -35,3 +35,26 @@ describe("the chart's option", () => {
     expect(option.yAxis.axisTick.lineStyle.color).toBe("#979797");
   });
 });
+
+describe("the chart's layout", () => {
+  it.each([
+    [TopFeedType.dayType, 3],
+    [TopFeedType.monthType, 2],
+    [TopFeedType.yearType, 6],
+    [TopFeedType.hourType, 25],
+  ])("tab %i with %i bars gives every bar a slot of the tab's bar count", async (tab, count) => {
+    const echarts = await import("echarts/core");
+    const { SVGRenderer } = await import("echarts/renderers");
+    echarts.use([SVGRenderer]);
+    const chart = echarts.init(null, undefined, { renderer: "svg", ssr: true, width: 350, height: 200 });
+    try {
+      chart.setOption(salesOption(bars(count), viewportSizeOf(tab)));
+      // biome-ignore lint/suspicious/noExplicitAny: the axis is read from the chart's model
+      const axis = (chart as any).getModel().getComponent("xAxis").axis;
+      const [from, to] = axis.getExtent();
+      expect(axis.getBandWidth()).toBeCloseTo(Math.abs(to - from) / viewportSizeOf(tab), 5);
+    } finally {
+      chart.dispose();
+    }
+  });
+});

@@ -21,6 +21,9 @@ export function salesOption(bars: readonly OrdinalSales[], viewport: number) {
     xAxis: {
       type: "category",
       data: bars.map((b) => b.caption),
+      // The axis always has room for the tab's bar count: three day bars take three of seven slots
+      // instead of spreading over the whole width.
+      max: Math.max(bars.length, viewport) - 1,
       axisLine: { show: true, lineStyle: { color: grey } },
       axisTick: { show: true, lineStyle: { color: "#FFFFFF" } },
       axisLabel: { color: grey, fontSize: 10, interval: 0 },
