@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openHome } from "./homeHelpers";
+import { openHome, pullDown } from "./homeHelpers";
 
 /** Scrolls the visible list to its end, which makes it load the next page. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -165,4 +165,60 @@ test("a failed next page is asked for once; the list loads it again when the use
   await page.getByTestId("msg-list").hover();
   await page.mouse.wheel(0, 120);
   await expect(rows).toHaveCount(30);
+});
+
+test.describe("on a touch screen", () => {
+  // A phone's web view reports touch support, so the pull-down follows the finger's touch events.
+  test.use({ hasTouch: true });
+
+  test("a pull-down reloads the first page, replaces the items and offers the next page again", async ({
+    page,
+    standin,
+  }) => {
+    const { user } = await openHome(page, standin, []);
+    const userId = String(user.userId);
+    const start = Date.now();
+    const notice = (name: string, time: number) => ({
+      subType: 1 as const,
+      title: "设备通知",
+      remark: JSON.stringify({ name, fault: 0, online: 1 }),
+      content: `${name} 已上线`,
+      time,
+    });
+    for (let i = 0; i < 3; i++)
+      standin.world.home.addMessage(userId, notice(`喂食器${i + 1}`, start - i * 60_000));
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith("/api/v1/messages/1")) asked.push(url.searchParams.get("current") ?? "");
+    });
+
+    await page.getByTestId("home-msg-btn").click();
+    const rows = page.getByTestId("msg-row");
+    await expect(rows).toHaveCount(3);
+    // One page only: the list asks for page 2 once, finds it empty and stops offering more.
+    await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
+    expect(asked).toEqual(["1", "2"]);
+
+    standin.world.home.addMessage(userId, notice("新喂食器", start + 60_000));
+    // The reply is held back a moment, so the header can be seen while it reloads.
+    await page.route(
+      (url) => url.pathname.endsWith("/api/v1/messages/1"),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      },
+    );
+    await pullDown(page, rows.first());
+    const head = page.getByTestId("msg-list").locator(".adm-pull-to-refresh-head");
+    await expect(head.locator("img[src$='icon_loading_1.gif']")).toBeVisible();
+    await expect.poll(async () => (await head.boundingBox())?.height).toBe(60);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.first()).toContainText("新喂食器");
+    await expect(head).toContainText("加载完成");
+    await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBe(0);
+    // The refresh switched loading more on again: page 2 is asked for once more.
+    await expect.poll(() => asked).toEqual(["1", "2", "1", "2"]);
+    await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
+  });
 });

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { BuildContextScope } from "../../app/widgets/BuildContext";
+import { testContext } from "../../app/widgets/testContext";
 import { MsgRow } from "./MsgListItemPage";
+import { _MsgListItemPage2 } from "./MsgListItemPage2";
 import type { MsgItem } from "./msgListState";
 
 afterEach(cleanup);
@@ -32,5 +36,44 @@ describe("device notice and work record rows", () => {
     const view = render(<MsgRow item={item({ name: "客厅喂食器" })} withDot={false} />);
     expect(view.container.querySelector(".msg-row-title")?.textContent).toBe("客厅喂食器");
     expect(view.container.querySelector(".msg-dot")).toBeNull();
+  });
+});
+
+describe("the list frame", () => {
+  const labels = { n6: "加载更多数据", n7: "玩命加载中...", n8: "没有更多数据", empty: "暂无通知" };
+  const draw = (fields: Partial<_MsgListItemPage2>) => {
+    const list = Object.assign(new _MsgListItemPage2(), { props: { labels } }, fields);
+    const context = testContext();
+    list.context = context;
+    return render(createElement(BuildContextScope.Provider, { value: context }, list.build(context)));
+  };
+
+  it("gives the pull-down header its full 60 px, so the loading picture is not clipped", () => {
+    const view = draw({});
+    const head = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh-head-content");
+    expect(head?.style.height).toBe("60px");
+  });
+
+  it.each<[string, Partial<_MsgListItemPage2>, string | null, string, string]>([
+    ["before the first reply", {}, null, "idle", "加载更多数据"],
+    ["loaded and empty", { loaded: true }, "暂无通知", "idle", "加载更多数据"],
+    ["loading the next page", { loaded: true, loadingMore: true }, "暂无通知", "loading", "玩命加载中..."],
+    ["at the end", { loaded: true, pullUp: false }, "暂无通知", "noMore", "没有更多数据"],
+    [
+      "with items",
+      { loaded: true, items: [{ title: "出粮", content: "出粮 10g", timeStr: "" }] },
+      null,
+      "idle",
+      "加载更多数据",
+    ],
+  ])("%s: empty view and footer", (_name, fields, empty, mode, footer) => {
+    const view = draw(fields);
+    const emptyView = view.queryByTestId("msg-empty");
+    expect(emptyView?.textContent ?? null).toBe(empty);
+    if (empty !== null) {
+      expect(emptyView?.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon_h_empty.png");
+    }
+    const foot = view.getByTestId("msg-footer");
+    expect([foot.dataset.mode, foot.textContent]).toEqual([mode, footer]);
   });
 });

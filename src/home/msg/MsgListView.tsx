@@ -15,6 +15,8 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
     <div className="msg-list" data-testid="msg-list" onScroll={moved} onTouchMove={moved} onWheel={moved}>
       <PullToRefresh
         onRefresh={state._onRefresh}
+        // The header's content is 60 high; a shorter head would clip the loading picture.
+        headHeight={60}
         completeDelay={600}
         renderText={(status) => CustomBuilder(context, status)}
       >
