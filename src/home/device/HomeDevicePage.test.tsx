@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
 import { evtDeviceRenamed, evtHomeRefresh } from "../../app/codes";
 import { navList, setNavList } from "../../app/navigator/NavigatorUtil";
-import type { BuildContext } from "../../app/widgets/BuildContext";
+import { type BuildContext, BuildContextScope } from "../../app/widgets/BuildContext";
+import { testContext } from "../../app/widgets/testContext";
 import { zhTable } from "../../l10n/tables";
 import type { TimeCode } from "../../server/TimeCode";
 import { CommonModel } from "../../server/model";
@@ -31,7 +34,10 @@ beforeEach(() => {
   sub = BaseEventBus.eventBus.on(EventFn, (e) => fired.push(e));
   setNavList(1);
 });
-afterEach(() => sub?.cancel());
+afterEach(() => {
+  sub?.cancel();
+  cleanup();
+});
 
 function page() {
   const pop = vi.fn();
@@ -79,5 +85,14 @@ describe("device page", () => {
     await flush();
     expect(fired.map((e) => e.code)).toContain(evtHomeRefresh);
     state.dispose();
+  });
+
+  it("gives the pull-down header its full 60 px, as on the home tab, so the loading picture is not clipped", () => {
+    const { state } = page();
+    const context = testContext();
+    state.context = context;
+    const view = render(createElement(BuildContextScope.Provider, { value: context }, state.build(context)));
+    const head = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh-head-content");
+    expect(head?.style.height).toBe("60px");
   });
 });

@@ -106,6 +106,8 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
         <div className="dev-scroll">
           <PullToRefresh
             onRefresh={() => mp.onRefresh()}
+            // The header's content is 60 high, as on the home tab; a shorter head would clip it.
+            headHeight={60}
             completeDelay={600}
             renderText={(status) => CustomBuilder(context, status, 1)}
           >
