@@ -1,6 +1,5 @@
 // The home tab: greeting, title bar, the user's feeders with pull-to-refresh, the push set-up
 // with its dispatcher, and the offer to set up a feeder found nearby.
-import { PullToRefresh } from "antd-mobile";
 import { lazy, type ReactNode, Suspense, useContext } from "react";
 import {
   evtHomeRefresh,
@@ -16,7 +15,7 @@ import type { HMessage } from "../app/looper/HMessage";
 import { NavigatorUtil, setNavList } from "../app/navigator/NavigatorUtil";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText, FlatButton, IconBtn, showToast } from "../app/views/baseWidgetUI";
-import { CustomBuilder } from "../app/views/CustomBuilder";
+import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
@@ -372,13 +371,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
           </div>
         </div>
         <div className="home-list">
-          <PullToRefresh
-            onRefresh={this._onRefresh}
-            // The header's content is 60 high; a shorter head would clip the loading picture.
-            headHeight={60}
-            completeDelay={600}
-            renderText={(status) => CustomBuilder(context, status, 1)}
-          >
+          <AppPullToRefresh context={context} onRefresh={this._onRefresh} type={1} completeDelay={600}>
             {this.feeders.length > 0
               ? this.feeders.map((model, index) => (
                   <div
@@ -391,7 +384,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
                   </div>
                 ))
               : this.emptyView(shell)}
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       </div>
     );

@@ -1,6 +1,5 @@
 // The device page: one feeder's live state, quick feed and vacuum, today's plan, the eating
 // statistics and the records, in one pull-to-refresh list. Its logic lives in HomeDeviceMap.
-import { PullToRefresh } from "antd-mobile";
 import type { ReactNode } from "react";
 import type { EventFn } from "../../app/bus/BaseEventBus";
 import { BaseEventBus, EventFn as Event } from "../../app/bus/BaseEventBus";
@@ -8,7 +7,7 @@ import { evtDeviceRenamed, evtHomeRefresh } from "../../app/codes";
 import { NavigatorUtil, setNavList } from "../../app/navigator/NavigatorUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { CCAppBar3 } from "../../app/views/CCAppBar";
-import { CustomBuilder } from "../../app/views/CustomBuilder";
+import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
@@ -104,13 +103,7 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
           ]}
         />
         <div className="dev-scroll">
-          <PullToRefresh
-            onRefresh={() => mp.onRefresh()}
-            // The header's content is 60 high, as on the home tab; a shorter head would clip it.
-            headHeight={60}
-            completeDelay={600}
-            renderText={(status) => CustomBuilder(context, status, 1)}
-          >
+          <AppPullToRefresh context={context} onRefresh={() => mp.onRefresh()} type={1} completeDelay={600}>
             <div className="dev-list">
               <HomeDevTopItem
                 onAction={(isVacuum) => mp.deviceDidChange(isVacuum)}
@@ -121,7 +114,7 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
               <HomeDevPlanItem onTap={() => mp.gotoSetFeedPlan()} presenter={mp} />
               <HomeDevDetailItem presenter={mp} />
             </div>
-          </PullToRefresh>
+          </AppPullToRefresh>
         </div>
       </div>
     );

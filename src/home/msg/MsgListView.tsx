@@ -1,10 +1,10 @@
 // The frame every message list shares: pull-down to refresh, the rows, the empty view and the
 // load-more footer that loads the next page when the end of the list comes into view.
-import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import { InfiniteScroll, SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/baseWidgetUI";
-import { CustomBuilder } from "../../app/views/CustomBuilder";
+import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import type { MsgListState } from "./msgListState";
 
@@ -13,13 +13,7 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
   const moved = () => state.userMoved();
   return (
     <div className="msg-list" data-testid="msg-list" onScroll={moved} onTouchMove={moved} onWheel={moved}>
-      <PullToRefresh
-        onRefresh={state._onRefresh}
-        // The header's content is 60 high; a shorter head would clip the loading picture.
-        headHeight={60}
-        completeDelay={600}
-        renderText={(status) => CustomBuilder(context, status)}
-      >
+      <AppPullToRefresh context={context} onRefresh={state._onRefresh} completeDelay={600}>
         {state.items.length === 0 ? (
           emptyView(state.loaded, labels.empty)
         ) : (
@@ -28,7 +22,7 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
         <InfiniteScroll loadMore={state._onLoading} hasMore={state.canLoadMore}>
           <LoadMoreFooter state={state} labels={labels} />
         </InfiniteScroll>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }
