@@ -143,7 +143,13 @@ test("message centre: bad replies say 请求失败 and keep the rows; markup in 
   for (const [name, reply] of cases) {
     await test.step(name, async () => {
       const stop = await serveBad(page, (url) => url.pathname.endsWith("/api/v1/messages/1"), reply);
+      // The pull-down itself must ask for the first page again (not a later page load).
+      const firstPage = page.waitForRequest((request) => {
+        const url = new URL(request.url());
+        return url.pathname.endsWith("/api/v1/messages/1") && url.searchParams.get("current") === "1";
+      });
       await pullDown(page, rows.first());
+      await firstPage;
       await toastCameAndWent(page, "请求失败");
       await stop();
       await expect(rows).toHaveCount(3);
