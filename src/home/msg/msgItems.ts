@@ -1,5 +1,6 @@
 // What one message row shows, read from the server's item. Items come from outside: every
 // reader here accepts any JSON value and falls back to a plain row instead of failing.
+import { helpPath } from "../../app/web/webUrl";
 import { config } from "../../config";
 import type { JsonMap, JsonValue } from "../../server/json";
 import { formatLocalDateTime } from "./msgDates";
@@ -57,7 +58,7 @@ export function pubTimeOf(pubTime: JsonValue | undefined): string {
  * encoded query value, so an id from the server can never add parameters or change the path.
  */
 export function helpUrl(id: JsonValue | undefined): string {
-  return `${config.staticBase}static/h5/help.html?id=${encodeURIComponent(text(id))}`;
+  return `${config.staticBase}${helpPath}?id=${encodeURIComponent(text(id))}`;
 }
 
 export { text as itemText };
