@@ -12,7 +12,16 @@ const feeders = [
     nextFeedTime: "18:30",
     feedPlanType: 2,
   },
-  { name: "阳台喂食器", online: 0, energyModel: 1, fault: "1", eatCount: 30, planTotalCount: 80 },
+  // No plan: no next feed.
+  {
+    name: "阳台喂食器",
+    online: 0,
+    energyModel: 1,
+    fault: "1",
+    eatCount: 30,
+    planTotalCount: 80,
+    feedPlans: [],
+  },
   { name: "卧室喂食器", online: 1, fault: "10", feedPlanType: 2 },
 ];
 

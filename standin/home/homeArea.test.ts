@@ -4,6 +4,7 @@ import type { JsonMap } from "../../src/server/json";
 import { type Standin, startStandin } from "../server";
 import { signInAgainst } from "../testing";
 import { saveToken } from "../../src/server/baseHeader";
+import { dayStart } from "../devicepage/feedLog";
 
 let standin: Standin;
 let userId: number;
@@ -40,6 +41,32 @@ describe("home endpoints", () => {
     expect(list.map((d) => d.id)).toEqual([mine.id]);
     await saveToken("not-a-token");
     expect((await HomeDao.fetch()).status).toBe(886);
+  });
+
+  it("gives each card the next planned feed of the day, as the device record does", async () => {
+    const world = standin.world;
+    // 08:30 of today on the stand-in's clock.
+    world.clockOffset = dayStart(Date.now()) + 8.5 * 3_600_000 - Date.now();
+    try {
+      const plan = (hour: number, grams: number, status = 1) => ({
+        status,
+        onceWeight: grams,
+        repeat: `0 ${hour} * * *`,
+      });
+      const planned = world.devices.add(userId, { feedPlans: [plan(7, 10), plan(18, 30), plan(12, 20)] });
+      const switchedOff = world.devices.add(userId, { feedPlans: [plan(12, 20, 0)] });
+      const free = world.devices.add(userId, { feedPlanType: 2, feedPlans: [plan(12, 20)] });
+      const list = ((await HomeDao.fetch()).data?.list ?? []) as Array<Record<string, unknown>>;
+      const next = (id: number) => {
+        const card = list.find((d) => d.id === id);
+        return [card?.nextFeedTime, card?.nextFeedCount];
+      };
+      expect(next(planned.id)).toEqual(["12:00", 20]);
+      expect(next(switchedOff.id)).toEqual(["", 0]);
+      expect(next(free.id)).toEqual(["", 0]);
+    } finally {
+      world.clockOffset = 0;
+    }
   });
 
   it.each<[string, string, number]>([

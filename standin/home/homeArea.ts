@@ -91,7 +91,14 @@ export function homeArea(app: FastifyInstance, world: World): void {
 
   app.get("/api/v1/devices/user", async (request) => {
     const user = requireUser(request);
-    return ok({ list: world.devices.list(user.id).map((record) => world.devices.toJson(record)) });
+    // A card's next feed follows from the feeder's plan, as the device page's record does, unless a
+    // test has set one on the record.
+    const now = world.now();
+    const card = (record: DeviceRecord) =>
+      record.nextFeedTime !== ""
+        ? world.devices.toJson(record)
+        : { ...world.devices.toJson(record), ...world.devicePage.nextFeed(record, now) };
+    return ok({ list: world.devices.list(user.id).map(card) });
   });
 
   app.post("/api/v1/device/bind/check", async (request) => {
