@@ -134,6 +134,9 @@ test("message centre: bad replies say 请求失败 and keep the rows; markup in 
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText("<b>喂食器1</b>");
   await expect(page.locator(".msg-row b, .msg-row script")).toHaveCount(0);
+  // The list has asked for its second page and found the end; a pull-down while a page is still
+  // loading would be dropped.
+  await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
 
   const cases: Array<readonly [string, Parameters<typeof serveBad>[2]]> = [
     ...badReplies,
