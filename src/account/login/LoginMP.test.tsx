@@ -11,9 +11,7 @@ import type { JsonValue } from "../../server/json";
 import { TimeCode } from "../../server/TimeCode";
 import { type LoginMP, readLoginReply } from "./LoginMP";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
-import { fakeNavigator } from "../fakeNavigator";
-import { LoginPage } from "./LoginWidget";
-import { testContext } from "../../app/widgets/testContext";
+import { mountedLoginPage } from "./testLoginPage";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -32,16 +30,7 @@ vi.mock("../../app/dialogs/AppDialogF", () => ({
 }));
 
 function makePresenter() {
-  const page = new LoginPage();
-  const navigator = fakeNavigator();
-  const context = testContext({
-    navigator,
-    metrics: { width: 390, height: 844, paddingTop: 20, paddingBottom: 34 },
-  });
-  page.context = context;
-  page.props = {};
-  page.mounted = true;
-  const mp = page._mp;
+  const { page, mp, navigator } = mountedLoginPage();
   const shown: number[] = [];
   mp.registerStateChangedReceiver("VerifyCodeWidget", { updateValue: (v) => shown.push(v as number) });
   return { page, mp, navigator, shown };

@@ -5,10 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { notAnEnvelope, refusals, wrongTypedEnvelopes } from "../../server/badBodies";
 import { getAuthToken, getCData } from "../../server/baseHeader";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
-import { fakeNavigator } from "../fakeNavigator";
 import { LoginTypeEnum } from "./LoginTypeEnum";
-import { LoginPage } from "./LoginWidget";
-import { testContext } from "../../app/widgets/testContext";
+import { mountedLoginPage } from "./testLoginPage";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -21,16 +19,8 @@ vi.mock("../../app/views/toast", () => ({
 vi.mock("../../app/dialogs/AppDialogF", () => ({ showAppDialogF: async () => {} }));
 
 function makePresenter() {
-  const page = new LoginPage();
-  const navigator = fakeNavigator();
-  const context = testContext({
-    navigator,
-    metrics: { width: 390, height: 844, paddingTop: 20, paddingBottom: 34 },
-  });
-  page.context = context;
-  page.props = {};
-  page.mounted = true;
-  return { mp: page._mp, navigator };
+  const { mp, navigator } = mountedLoginPage();
+  return { mp, navigator };
 }
 
 let cloud: FakeCloud;
