@@ -12,6 +12,25 @@ const context = {
   metrics: { width: 390, height: 844, paddingTop: 0, paddingBottom: 0 },
 } as unknown as BuildContext;
 
+/** The knob in a 180 × 50 area, as the device page's slider holds it. */
+function renderKnob() {
+  const onRelease = vi.fn();
+  const parent = createRef<HTMLDivElement>();
+  const view = render(
+    <BuildContextScope.Provider value={context}>
+      <div ref={parent} style={{ position: "relative", width: 180, height: 50 }}>
+        <DraggableButton
+          parentKey={parent}
+          child={<span>knob</span>}
+          initialOffset={{ x: 0, y: 0 }}
+          onRelease={onRelease}
+        />
+      </div>
+    </BuildContextScope.Provider>,
+  );
+  return { onRelease, parent, view };
+}
+
 describe("clamping", () => {
   it.each([
     [
@@ -56,20 +75,7 @@ describe("DraggableButton", () => {
 
   it("calls its host on every lift, a plain tap included, and jumps back to the corner", async () => {
     vi.useFakeTimers();
-    const onRelease = vi.fn();
-    const parent = createRef<HTMLDivElement>();
-    const view = render(
-      <BuildContextScope.Provider value={context}>
-        <div ref={parent} style={{ position: "relative", width: 180, height: 50 }}>
-          <DraggableButton
-            parentKey={parent}
-            child={<span>knob</span>}
-            initialOffset={{ x: 0, y: 0 }}
-            onRelease={onRelease}
-          />
-        </div>
-      </BuildContextScope.Provider>,
-    );
+    const { onRelease, view } = renderKnob();
     const knob = view.getByTestId("draggable-knob");
     fireEvent.pointerDown(knob, { pointerId: 1, clientX: 5, clientY: 5 });
     fireEvent.pointerUp(knob, { pointerId: 1, clientX: 5, clientY: 5 });
@@ -86,20 +92,7 @@ describe("DraggableButton", () => {
   });
 
   it("stays where it was, without calling its host, when the system cancels the finger", async () => {
-    const onRelease = vi.fn();
-    const parent = createRef<HTMLDivElement>();
-    const view = render(
-      <BuildContextScope.Provider value={context}>
-        <div ref={parent} style={{ position: "relative", width: 180, height: 50 }}>
-          <DraggableButton
-            parentKey={parent}
-            child={<span>knob</span>}
-            initialOffset={{ x: 0, y: 0 }}
-            onRelease={onRelease}
-          />
-        </div>
-      </BuildContextScope.Provider>,
-    );
+    const { onRelease, parent, view } = renderKnob();
     const knob = view.getAllByTestId("draggable-knob").at(-1) as HTMLElement;
     // happy-dom lays nothing out: give the area and the knob the sizes of the device page's slider.
     Object.defineProperty(parent.current, "clientWidth", { value: 180 });
