@@ -19,8 +19,7 @@ import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { AddDevicePage } from "../device/AddDevicePage";
-import { AddPageWifiList } from "../device/AddPageWifiList";
+import { pageOf } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
@@ -203,7 +202,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   _jumpToAddDevice(): void {
     this.leftByJump = true;
     this.stopBlueScan();
-    void NavigatorUtil.push(this.context, <AddDevicePage />);
+    void NavigatorUtil.push(this.context, pageOf("AddDevicePage", {}));
   }
 
   _jumpToMessage(): void {
@@ -327,7 +326,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   gotoWifiList(): void {
     const device = this.foundDevice;
     if (!device) return;
-    void NavigatorUtil.push(this.context, <AddPageWifiList device={device} />);
+    void NavigatorUtil.push(this.context, pageOf("AddPageWifiList", { device }));
   }
 
   // ---- view -------------------------------------------------------------------------------

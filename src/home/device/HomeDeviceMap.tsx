@@ -54,7 +54,7 @@ import {
   labelsFromBits,
   parseFaultBits,
 } from "./faults";
-import { SetFeedPlanPage } from "../../plans/SetFeedPlanPage";
+import { pageOf } from "../../app/pages/LazyPage";
 import { isInt } from "./isInt";
 import { paginationList } from "./records";
 
@@ -340,7 +340,10 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   }
 
   gotoSetFeedPlan(): void {
-    void NavigatorUtil.push(this.getContext(), <SetFeedPlanPage deviceId={this.deviceId} isGuide={false} />);
+    void NavigatorUtil.push(
+      this.getContext(),
+      pageOf("SetFeedPlanPage", { deviceId: this.deviceId, isGuide: false }),
+    );
   }
 
   /** Event-bus codes, from the page's listener. */

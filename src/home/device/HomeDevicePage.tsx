@@ -11,8 +11,7 @@ import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
-import { BowlFoodPage } from "../../device/BowlFoodPage";
-import { DeviceSetPage } from "../../device/DeviceSetPage";
+import { pageOf } from "../../app/pages/LazyPage";
 import type { CommonModel } from "../../server/model";
 import { HomeDevDetailItem } from "./HomeDevDetailItem";
 import { HomeDeviceMap } from "./HomeDeviceMap";
@@ -56,14 +55,14 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
   };
 
   itemClick = (): void => {
-    void NavigatorUtil.push(this.context, <DeviceSetPage deviceId={this.props.deviceId} />);
+    void NavigatorUtil.push(this.context, pageOf("DeviceSetPage", { deviceId: this.props.deviceId }));
   };
 
   gotoBowlFood = (): void => {
     const mp = this.homeDeviceMP;
     void NavigatorUtil.push(
       this.context,
-      <BowlFoodPage deviceId={this.props.deviceId} devSetModel={mp.devSetModel} />,
+      pageOf("BowlFoodPage", { deviceId: this.props.deviceId, devSetModel: mp.devSetModel }),
     );
   };
 
