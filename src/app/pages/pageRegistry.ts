@@ -6,6 +6,8 @@ import type { BowlFoodPageProps } from "../../device/BowlFoodPage";
 import type { DeviceSetPageProps } from "../../device/DeviceSetPage";
 import type { AddPageWifiListProps } from "../../device/AddPageWifiList";
 import type { SetFeedPlanPageProps } from "../../plans/SetFeedPlanPage";
+import type { AddPetListProps } from "../../pets/AddPetList";
+import type { PetEditPageProps } from "../../pets/PetEditPage";
 
 /** Each page's props, by the page's name. A page without props takes `Record<string, never>`. */
 export interface PageProps {
@@ -14,6 +16,10 @@ export interface PageProps {
   DeviceSetPage: DeviceSetPageProps;
   BowlFoodPage: BowlFoodPageProps;
   SetFeedPlanPage: SetFeedPlanPageProps;
+  AddPetList: AddPetListProps;
+  ChoosePetListPage: Record<string, never>;
+  AddPetPage: Record<string, never>;
+  PetEditPage: PetEditPageProps;
 }
 
 export type PageName = keyof PageProps;
@@ -27,4 +33,8 @@ export const pageLoaders: Loaders = {
   DeviceSetPage: () => import("../../device/DeviceSetPage").then((m) => m.DeviceSetPage),
   BowlFoodPage: () => import("../../device/BowlFoodPage").then((m) => m.BowlFoodPage),
   SetFeedPlanPage: () => import("../../plans/SetFeedPlanPage").then((m) => m.SetFeedPlanPage),
+  AddPetList: () => import("../../pets/AddPetList").then((m) => m.AddPetList),
+  ChoosePetListPage: () => import("../../pets/ChoosePetListPage").then((m) => m.ChoosePetListPage),
+  AddPetPage: () => import("../../pets/AddPetPage").then((m) => m.AddPetPage),
+  PetEditPage: () => import("../../pets/PetEditPage").then((m) => m.PetEditPage),
 };
