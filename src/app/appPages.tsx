@@ -1,11 +1,10 @@
 // The one place the shell takes its pages from. The login page, the home tab and the "mine" tab
 // each come from their own folder; each line below is replaced by the real page when it lands.
-import type { ComponentType, ReactNode } from "react";
-import { PlaceholderPage } from "./root/PlaceholderPage";
+import type { ReactNode } from "react";
+import { pageOf } from "./pages/LazyPage";
 
 import { LoginWidget } from "../account/login/LoginWidget";
 import { HomeTab as HomePage } from "../home/HomePage";
-const MinePage: ComponentType = () => <PlaceholderPage title="我的（待建）" />;
 
 /**
  * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
@@ -39,9 +38,5 @@ export function homeTab(): ReactNode {
 
 /** The "mine" tab of the tab shell. */
 export function mineTab(): ReactNode {
-  return (
-    <PageMark page="mine">
-      <MinePage />
-    </PageMark>
-  );
+  return <PageMark page="mine">{pageOf("MinePage", {})}</PageMark>;
 }

@@ -11,6 +11,7 @@ import type { PetEditPageProps } from "../../pets/PetEditPage";
 
 /** Each page's props, by the page's name. A page without props takes `Record<string, never>`. */
 export interface PageProps {
+  MinePage: Record<string, never>;
   AddDevicePage: Record<string, never>;
   AddPageWifiList: AddPageWifiListProps;
   DeviceSetPage: DeviceSetPageProps;
@@ -28,6 +29,7 @@ type Loaders = { [N in PageName]: () => Promise<ComponentType<PageProps[N]>> };
 
 /** One loader per page: the dynamic import of its module, resolving to its component. */
 export const pageLoaders: Loaders = {
+  MinePage: () => import("../../account/mine/MinePage").then((m) => m.MinePage),
   AddDevicePage: () => import("../../device/AddDevicePage").then((m) => m.AddDevicePage),
   AddPageWifiList: () => import("../../device/AddPageWifiList").then((m) => m.AddPageWifiList),
   DeviceSetPage: () => import("../../device/DeviceSetPage").then((m) => m.DeviceSetPage),
