@@ -4,8 +4,10 @@ import { feedersArea } from "./feeders/area";
 import { bindArea } from "./feeders/bindArea";
 import { feederControlArea } from "./feeders/control";
 import { devicePageArea } from "./devicepage/area";
+import { deviceSettingsArea } from "./devicesettings/area";
 import { homeArea } from "./home/homeArea";
 import { loginArea } from "./login/loginArea";
+import { petsArea } from "./pets/area";
 import type { World } from "./world";
 
 /** One area of the stand-in: registers its routes (and WebSocket handlers) on the server. */
@@ -19,6 +21,8 @@ export const areas: Area[] = [
   feederControlArea,
   bindArea,
   devicePageArea,
+  deviceSettingsArea,
   homeArea,
   loginArea,
+  petsArea,
 ];

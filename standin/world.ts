@@ -1,9 +1,11 @@
 import { AccountStore } from "./core/AccountStore";
 import { CoreStore } from "./core/CoreStore";
 import { DevicePageStore } from "./devicepage/DevicePageStore";
+import { DeviceSettingsStore } from "./devicesettings/DeviceSettingsStore";
 import { DeviceStore } from "./feeders/DeviceStore";
 import { FeederWorld } from "./feeders/FeederWorld";
 import { HomeStore } from "./home/homeStore";
+import { PetStore } from "./pets/PetStore";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
 // parallel browser tests never share state. Each area keeps its data in a store of its own;
 // add a store here with one line when an area needs one.
@@ -20,8 +22,12 @@ export class World {
   core = new CoreStore(() => this.now());
   /** Each feeder's feed log, settings and quick feed and vacuum sequences (the device page). */
   devicePage = new DevicePageStore();
+  /** Firmware on offer, upgrades under way and scripted calibration failures (device settings). */
+  deviceSettings = new DeviceSettingsStore();
   /** Message-centre messages and news. */
   home = new HomeStore(() => this.now());
+  /** Pets per account, their tags and the pets each feeder serves. */
+  pets = new PetStore(() => this.now());
 
   now(): number {
     return Date.now() + this.clockOffset;

@@ -75,6 +75,11 @@ export class DevicePageStore {
     return s;
   }
 
+  /** Forgets a feeder's settings: the next read gives the factory settings. */
+  resetSettings(deviceId: number): void {
+    this.settings.delete(deviceId);
+  }
+
   /**
    * Gives every feeder not seen before its past (a long feed log) and fills the day's counters
    * from it; counters a test has set already (non-zero) are kept.

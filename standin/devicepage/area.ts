@@ -8,7 +8,7 @@ import type { World } from "../world";
 import type { Reporter } from "./DevicePageStore";
 
 /** The feeder of the path's id, when it belongs to the request's user; else an envelope error. */
-function ownDevice(request: FastifyRequest, world: World): DeviceRecord {
+export function ownDevice(request: FastifyRequest, world: World): DeviceRecord {
   const user = requireUser(request);
   const id = Number((request.params as { id?: string }).id);
   const device = Number.isInteger(id) ? world.devices.get(id) : undefined;

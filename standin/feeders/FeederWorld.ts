@@ -495,15 +495,22 @@ export class FeederWorld {
     this.report(deviceId, { online: online ? 1 : 0 });
   }
 
-  /** A firmware upgrade: started, progress in steps of 20 %, ended with the new version. */
-  async ota(deviceId: number, version = "1.0.1"): Promise<void> {
+  /**
+   * A firmware upgrade: started, progress in steps of 20 %, ended with the new version. With
+   * `stallAt` the feeder falls silent once it has reported that percent: no end status, the old
+   * version kept. Gives whether the upgrade ended.
+   */
+  async ota(deviceId: number, version = "1.0.1", stallAt?: number): Promise<boolean> {
     this.device(deviceId);
     this.report(deviceId, { otaStatus: 1 });
     for (let p = 0; p <= 100; p += 20) {
       await this.wait(this.timing.otaStepMs);
+      if (!this.devices.get(deviceId)) return false;
       this.report(deviceId, { progress: p });
+      if (stallAt !== undefined && p >= stallAt) return false;
     }
     this.devices.update(deviceId, { firmware: version });
     this.report(deviceId, { otaStatus: 0 });
+    return true;
   }
 }
