@@ -48,6 +48,8 @@ export class CoreStore {
   checkSignatures = true;
   /** What the host discovery answers; the stand-in's own address when absent. */
   discovery?: { dHost: string; dPort: number; apiHost: string; apiPort: number };
+  /** The phone's IANA time zone, as its last host discovery sent it (dates kept as the phone's days). */
+  phoneTimeZone?: string;
   private keyCounter = 1;
 
   constructor(private readonly now: () => number = Date.now) {}

@@ -105,6 +105,7 @@ export function coreArea(app: FastifyInstance, world: World): void {
   app.post("/res/get/api/host", async (request) => {
     const body = request.body as Record<string, unknown> | undefined;
     if (typeof body?.timeZone !== "string" || body.type !== 1) return fail(400, "参数错误");
+    world.core.phoneTimeZone = body.timeZone;
     if (world.core.discovery) return ok(world.core.discovery);
     const { host, port } = baseOf(request);
     return ok({ dHost: host, dPort: port, apiHost: host, apiPort: port });
