@@ -28,10 +28,8 @@ describe("requestPermission without asking", () => {
   const cases: [OperatingSystem, PermissionStatus, PermissionStatus, PermissionCode][] = [
     ["ios", G, G, 3],
     ["ios", L, G, 3],
-    ["ios", G, D, 1], // a camera never asked is not asked: photos only
     ["ios", L, P, 1],
     ["ios", P, G, 2],
-    ["ios", R, D, 0],
     ["ios", P, P, 0],
     ["android", G, G, 3],
     ["android", L, G, 1], // a limited library gives photos only on Android
@@ -50,7 +48,11 @@ describe("requestPermission asking the system", () => {
   const cases: [string, OperatingSystem, States, States, PermissionCode][] = [
     ["ios: both allowed", "ios", { photos: D, camera: D }, { photos: G, camera: G }, 3],
     ["ios: camera refused", "ios", { photos: D, camera: D }, { photos: G, camera: P }, 0],
-    ["ios: photos limited on the prompt", "ios", { photos: D, camera: G }, { photos: L }, 0],
+    ["ios: photos limited on the prompt", "ios", { photos: D, camera: G }, { photos: L }, 3],
+    ["ios: camera never asked, photos granted", "ios", { photos: G, camera: D }, { camera: G }, 3],
+    ["ios: camera never asked, then refused", "ios", { photos: L, camera: D }, { camera: P }, 0],
+    ["ios: photos restricted, camera never asked", "ios", { photos: R, camera: D }, { camera: G }, 0],
+    ["android: photos limited on the prompt", "android", { photos: D, camera: G }, { photos: L }, 0],
     ["android: first use, both allowed", "android", { photos: D, camera: D }, { photos: G, camera: G }, 3],
     ["android: camera denied alone", "android", { photos: G, camera: D }, { camera: G }, 3],
     ["android: photos refused", "android", { photos: D, camera: G }, { photos: P }, 0],

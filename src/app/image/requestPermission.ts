@@ -33,9 +33,9 @@ export async function requestPermission(ports: PermissionPorts = platform): Prom
   const sdk = device.os === "android" ? await device.androidSdk() : 0;
   const photoName = picturePermission(device.os, sdk);
   const [photos, camera] = await Promise.all([permissions.status(photoName), permissions.status("camera")]);
-  // iOS asks again only for the photo library; Android for either permission.
-  const mustAsk = device.os === "android" ? photos === "denied" || camera === "denied" : photos === "denied";
-  if (mustAsk) return askBoth(permissions, photoName);
+  // A permission the system may still ask for (never asked yet) is asked for, both at once, on
+  // either system: otherwise a first tap on iOS would only say to go to the settings.
+  if (photos === "denied" || camera === "denied") return askBoth(permissions, photoName, device.os);
   if (photos === "granted" && camera === "granted") return permissionBoth;
   // On iOS a limited library with the camera is enough for the sheet; Android counts it as photos only.
   if (device.os !== "android" && photos === "limited" && camera === "granted") return permissionBoth;
@@ -44,7 +44,11 @@ export async function requestPermission(ports: PermissionPorts = platform): Prom
   return permissionNone;
 }
 
-async function askBoth(permissions: PermissionsPort, photoName: PermissionName): Promise<PermissionCode> {
+async function askBoth(
+  permissions: PermissionsPort,
+  photoName: PermissionName,
+  os: DeviceFactsPort["os"],
+): Promise<PermissionCode> {
   let results: Partial<Record<PermissionName, PermissionStatus>>;
   try {
     results = await permissions.request([photoName, "camera"]);
@@ -52,5 +56,8 @@ async function askBoth(permissions: PermissionsPort, photoName: PermissionName):
     // A request the system could not show grants nothing.
     return permissionNone;
   }
-  return results[photoName] === "granted" && results.camera === "granted" ? permissionBoth : permissionNone;
+  // A part of the album chosen on iOS's prompt is enough for the sheet, as it is without the prompt.
+  const photos = results[photoName];
+  const photosOk = photos === "granted" || (os !== "android" && photos === "limited");
+  return photosOk && results.camera === "granted" ? permissionBoth : permissionNone;
 }
