@@ -1,7 +1,14 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-
 // Packaging for Android and iOS: the built web app (dist/) runs in the phone's web view.
-// `npx cap add android|ios` makes the native projects, which are not kept in this repository.
+// The Capacitor 8 command line needs Node 22, so it is not a dependency of the project (whose tests
+// run on Node 20.19): `npx -y @capacitor/cli@8 add android|ios` makes the native projects, which are
+// not kept in this repository. The fields below are the ones of its CapacitorConfig that we set.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? "com.nuv.feeder",
   appName: "澜趣食趣盒",
