@@ -1,6 +1,6 @@
 // The home tab: greeting, title bar, the user's feeders with pull-to-refresh, the push set-up
 // with its dispatcher, and the offer to set up a feeder found nearby.
-import { lazy, type ReactNode, Suspense, useContext } from "react";
+import { type ReactNode, useContext } from "react";
 import {
   evtHomeRefresh,
   evtPlanChanged,
@@ -19,7 +19,7 @@ import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { pageOf } from "../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
@@ -30,14 +30,8 @@ import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
-import { MsgListPage } from "./msg/MsgListPage";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
-
-// The device page is loaded with its charts only when a feeder is opened.
-const HomeDevicePage = lazy(() =>
-  import("./device/HomeDevicePage").then((m) => ({ default: m.HomeDevicePage })),
-);
 
 export interface HomePageProps {
   /** The tab shell's context: the title bar, the empty-list text and the list's failure toast read their texts through it. */
@@ -75,6 +69,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   override initState(): void {
     super.initState();
     setNavList(1);
+    // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
+    prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage"]);
     void this.getUserInfo();
     void this._initJPush();
     void this._handleRefresh();
@@ -191,12 +187,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   _jumpToDevice(model: CommonModel): void {
     this.leftByJump = true;
     this.stopBlueScan();
-    void NavigatorUtil.push(
-      this.context,
-      <Suspense fallback={<div className="home-page-loading" />}>
-        <HomeDevicePage deviceId={String(model.id)} model={model} />
-      </Suspense>,
-    );
+    void NavigatorUtil.push(this.context, pageOf("HomeDevicePage", { deviceId: String(model.id), model }));
   }
 
   _jumpToAddDevice(): void {
@@ -208,7 +199,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   _jumpToMessage(): void {
     this.leftByJump = true;
     this.stopBlueScan();
-    void NavigatorUtil.push(this.context, <MsgListPage />);
+    void NavigatorUtil.push(this.context, pageOf("MsgListPage", {}));
   }
 
   // ---- nearby feeder ----------------------------------------------------------------------

@@ -3,11 +3,11 @@ import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/w
 import { msgAreaCodeChosen } from "../../app/codes";
 import type { HMessage } from "../../app/looper/HMessage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
+import { pageOf } from "../../app/pages/LazyPage";
 import { TextField } from "../../app/views/TextField";
 import { AppComponentUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { MobileAreaCodeWidget } from "../areacode/MobileAreaCodeWidget";
 import type { LoginMP } from "./LoginMP";
 
 export interface LoginAccountProps extends BaseChildProps<LoginMP> {
@@ -35,7 +35,7 @@ export class LoginAccountPage extends BaseChildPage<LoginAccountProps> {
   }
 
   selectAreaCode(): void {
-    void NavigatorUtil.push(this.context, <MobileAreaCodeWidget />);
+    void NavigatorUtil.push(this.context, pageOf("MobileAreaCodeWidget", {}));
   }
 
   override build(context: BuildContext): ReactNode {

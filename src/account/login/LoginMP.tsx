@@ -7,11 +7,11 @@ import { hLoginCodeSent, hLoginTick } from "../../app/codes";
 import { showAppDialogF } from "../../app/dialogs/AppDialogF";
 import type { OnFMDialogClickListener } from "../../app/dialogs/listeners";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
-import { TabNavPage } from "../../app/root/TabNavPage";
+import { pageOf } from "../../app/pages/LazyPage";
+import { tabShell } from "../../app/pages/firstScreen";
 import { AppString } from "../../app/util/AppString";
 import { TextEditingController } from "../../app/views/TextEditingController";
 import { showToast } from "../../app/views/toast";
-import { Webview } from "../../app/web/Webview";
 import { agreementPath, policyPath, staticUrl } from "../../app/web/webUrl";
 import { config } from "../../config";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -247,7 +247,7 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
 
   gotoNavPage(): void {
     if (!this.mounted) return;
-    void NavigatorUtil.pushRemove(this.context, <TabNavPage />);
+    void NavigatorUtil.pushRemove(this.context, tabShell());
   }
 
   private requestFailedText(): string {
@@ -307,7 +307,7 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
 
   openWebView(url: string, title: string): void {
     if (!this.mounted) return;
-    void NavigatorUtil.push(this.context, <Webview initialUrl={url} title={title} flag={false} />);
+    void NavigatorUtil.push(this.context, pageOf("Webview", { initialUrl: url, title, flag: false }));
   }
 
   onConfirmFM(): void {

@@ -1,9 +1,11 @@
 // The login page: the teal frame with the logo and the white sheet that shows one of the
 // three steps; every state and request belongs to the presenter.
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { BaseWidget } from "../../app/base/BasePage";
 import { MpBasePage } from "../../app/base/MpBasePage";
+import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import { backInterceptors } from "../../app/navigator/backButton";
+import { prefetchToast } from "../../app/views/toast";
 import { AppButtonUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -12,9 +14,7 @@ import { LoginLogoWidget } from "./LoginLogoWidget";
 import { LoginMP } from "./LoginMP";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
 import { LoginTypeWidget } from "./LoginTypeWidget";
-import { PasswordCodeWidget } from "./PasswordCodeWidget";
 import { PrivacyAgreementWidget } from "./PrivacyAgreementWidget";
-import { VerifyCodeWidget } from "./VerifyCodeWidget";
 import "./login.css";
 
 /** The link text of the switch row for the step and account kind shown. */
@@ -38,6 +38,14 @@ export class LoginPage extends MpBasePage<object, LoginMP> {
   override initState(): void {
     super.initState();
     backInterceptors.push(this.backKey);
+    prefetchPages([
+      "VerifyCodeWidget",
+      "PasswordCodeWidget",
+      "MobileAreaCodeWidget",
+      "ResetPasswordWidget",
+      "Webview",
+    ]);
+    prefetchToast();
   }
 
   override dispose(): void {
@@ -51,9 +59,9 @@ export class LoginPage extends MpBasePage<object, LoginMP> {
     const texts = AppLocalizations.of(context);
     let sheet: ReactNode;
     if (mp.step === PasswordTypeEnum.password) {
-      sheet = <PasswordCodeWidget key="password" mp={mp} />;
+      sheet = <Fragment key="password">{pageOf("PasswordCodeWidget", { mp })}</Fragment>;
     } else if (mp.step === PasswordTypeEnum.code) {
-      sheet = <VerifyCodeWidget key="code" mp={mp} />;
+      sheet = <Fragment key="code">{pageOf("VerifyCodeWidget", { mp })}</Fragment>;
     } else {
       sheet = (
         <>

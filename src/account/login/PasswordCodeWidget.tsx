@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
+import { pageOf } from "../../app/pages/LazyPage";
 import { TextField } from "../../app/views/TextField";
 import { AppButtonUtil, AppImageUtil } from "../../app/views/Utils";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { ResetPasswordWidget } from "../reset/ResetPassword";
 import type { LoginMP } from "./LoginMP";
 import { StepHeader } from "./StepHeader";
 
@@ -21,7 +21,10 @@ export class PasswordCodePage extends BaseChildPage<BaseChildProps<LoginMP>> {
   forgetPassword(): void {
     void NavigatorUtil.push(
       this.context,
-      <ResetPasswordWidget account={this.props.mp.getAccount()} phoneCode={this.props.mp.phoneCode} />,
+      pageOf("ResetPasswordWidget", {
+        account: this.props.mp.getAccount(),
+        phoneCode: this.props.mp.phoneCode,
+      }),
     );
   }
 

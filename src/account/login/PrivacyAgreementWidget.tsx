@@ -1,13 +1,13 @@
 import { useContext } from "react";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
+import { pageOf } from "../../app/pages/LazyPage";
 import { AssetImage } from "../../app/views/AssetImage";
-import { Webview } from "../../app/web/Webview";
 import { agreementPath, policyPath, staticUrl } from "../../app/web/webUrl";
 import { type BuildContext, BuildContextScope } from "../../app/widgets/BuildContext";
 import type { LoginMP } from "./LoginMP";
 
 export function gotoProtocol(context: BuildContext, url: string, title: string): void {
-  void NavigatorUtil.push(context, <Webview initialUrl={url} title={title} flag={false} />);
+  void NavigatorUtil.push(context, pageOf("Webview", { initialUrl: url, title, flag: false }));
 }
 
 /** The agreement row of the account step: the box and the two links. */

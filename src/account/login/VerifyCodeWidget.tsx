@@ -6,6 +6,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import type { LoginMP } from "./LoginMP";
 import { StepHeader } from "./StepHeader";
+import "./codeField.css";
 
 /** The label of the resend link: the seconds left and "s " before the word while counting. */
 export function resendLabel(shownCountdown: number, resend: string): string {

@@ -3,13 +3,13 @@ import type { ReactNode } from "react";
 import { hResetAreaLabel, hResetTick, msgAreaCodeChosen } from "../../app/codes";
 import type { HMessage } from "../../app/looper/HMessage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
+import { pageOf } from "../../app/pages/LazyPage";
 import { AssetImage } from "../../app/views/AssetImage";
 import { TextField } from "../../app/views/TextField";
 import { AppButtonUtil, AppImageUtil, AppTextFieldUtil } from "../../app/views/Utils";
 import { BaseState, BaseWidget } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { MobileAreaCodeWidget } from "../areacode/MobileAreaCodeWidget";
 import type { AreaMap } from "../areacode/areaList";
 import { ResetMp } from "./ResetMp";
 import "./reset.css";
@@ -119,7 +119,7 @@ export class MobileCodeItem extends BaseState<RowProps> {
       <div
         className="reset-row reset-area"
         data-testid="reset-area"
-        onClick={() => void NavigatorUtil.push(this.context, <MobileAreaCodeWidget />)}
+        onClick={() => void NavigatorUtil.push(this.context, pageOf("MobileAreaCodeWidget", {}))}
       >
         <span className="reset-area-label">{this.areaLabel}</span>
         <AssetImage src="assets/images/icon_ri_black.png" width={6} height={14} />

@@ -1,8 +1,17 @@
-// Turns a registered page into a view that can be pushed like any other: it draws a loading look
-// while the page's chunk is in flight, and a message with a retry when the chunk fails to load.
-import { Component, type ComponentType, createElement, type ReactNode, Suspense, lazy } from "react";
-import { CircularSpinner } from "../loading/LoadingDialog";
+// Turns a registered page into a view that can be pushed like any other: it draws the loading popup's
+// look while the page's chunk is in flight, and a message with a retry when the chunk fails to load.
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  Suspense,
+  lazy,
+  useContext,
+} from "react";
+import { _LoadingDialog } from "../loading/LoadingDialog";
 import { AppString } from "../util/AppString";
+import { BuildContextScope } from "../widgets/BuildContext";
 import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
 
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
@@ -19,13 +28,21 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   return load;
 }
 
-/** Loads the given pages' chunks when the browser is idle, so opening them later does not wait. */
+type IdleCallback = (fn: () => void, options?: { timeout: number }) => number;
+
+/** The longest a prefetch waits for an idle moment: a phone that is never idle still gets it. */
+export const prefetchTimeoutMs = 3000;
+
+/**
+ * Loads the given pages' chunks when the browser is idle after the current frame, so that opening
+ * them later does not wait. Failures stay silent here: the open itself shows them and offers a retry.
+ */
 export function prefetchPages(names: readonly PageName[]): void {
   const run = () => {
     for (const name of names) loadPage(name).catch(() => {});
   };
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (idle) idle(run, { timeout: prefetchTimeoutMs });
   else setTimeout(run, 200);
 }
 
@@ -41,10 +58,32 @@ function lazyView<N extends PageName>(name: N): ComponentType<PageProps[N]> {
   return view;
 }
 
+/** What a page shows while its chunk is in flight: the app's loading popup over the page's place. */
 function PageLoading() {
+  const context = useContext(BuildContextScope);
   return (
     <div className="lazy-page-loading" data-lazy-page="loading">
-      <CircularSpinner />
+      <_LoadingDialog txt={context?.texts.loading ?? "加载中"} />
+    </div>
+  );
+}
+
+/** The notice of a page whose chunk did not load: what happened, a retry and, on a pushed page, a way back. */
+function PageFailed({ onRetry }: { onRetry: () => void }) {
+  const context = useContext(BuildContextScope);
+  const texts = context?.texts;
+  const canPop = context?.navigator.canPop() ?? false;
+  return (
+    <div className="lazy-page-failed" data-lazy-page="failed">
+      <p>{texts?.pageLoadFailed ?? "页面加载失败，请检查网络后重试"}</p>
+      <button type="button" onClick={onRetry}>
+        {texts?.retry ?? "重试"}
+      </button>
+      {canPop && context ? (
+        <button type="button" onClick={() => context.navigator.pop()}>
+          {texts?.goBack ?? "返回"}
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -74,16 +113,7 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
   };
 
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <div className="lazy-page-failed" data-lazy-page="failed">
-          <p>页面加载失败，请检查网络</p>
-          <button type="button" onClick={this.retry}>
-            重试
-          </button>
-        </div>
-      );
-    }
+    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
     return (
       <Suspense key={this.state.attempt} fallback={<PageLoading />}>
         {this.props.children}
@@ -92,21 +122,30 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
   }
 }
 
-interface RegisteredPageProps<N extends PageName> {
-  name: N;
-  props: PageProps[N];
-}
+/**
+ * One view per page name: it takes the page's own props (so an opener's element carries exactly what
+ * the page gets) and draws the page's chunk under the loading look and the retry.
+ */
+const registeredViews = new Map<PageName, ComponentType<never>>();
 
-/** A registered page: its chunk's component once loaded, under the loading look and the retry. */
-function RegisteredPage<N extends PageName>({ name, props }: RegisteredPageProps<N>): ReactNode {
-  return (
-    <ChunkBoundary name={name}>
-      {createElement(lazyView(name) as ComponentType<PageProps[N] & object>, props)}
-    </ChunkBoundary>
-  );
+function registeredView<N extends PageName>(name: N): ComponentType<PageProps[N]> {
+  let view = registeredViews.get(name) as ComponentType<PageProps[N]> | undefined;
+  if (!view) {
+    // Made once per page name and kept in the map, so its identity is stable across renders.
+    // biome-ignore lint/correctness/noComponentHookFactories: see above
+    const Registered = (props: PageProps[N]): ReactNode => (
+      <ChunkBoundary name={name}>
+        {createElement(lazyView(name) as ComponentType<PageProps[N] & object>, props)}
+      </ChunkBoundary>
+    );
+    Registered.displayName = `Page(${name})`;
+    view = Registered;
+    registeredViews.set(name, view as ComponentType<never>);
+  }
+  return view;
 }
 
 /** The view of a registered page with its props, ready for `NavigatorUtil.push`. */
 export function pageOf<N extends PageName>(name: N, props: PageProps[N]): ReactNode {
-  return <RegisteredPage name={name} props={props} />;
+  return createElement(registeredView(name) as ComponentType<PageProps[N] & object>, props);
 }

@@ -2,6 +2,11 @@
 // page is a chunk of its own, and no subsystem imports another subsystem's page module: openers ask
 // for a page by name with `pageOf`.
 import type { ComponentType } from "react";
+import type { BaseChildProps } from "../widgets/BaseChildPage";
+import type { LoginMP } from "../../account/login/LoginMP";
+import type { ResetPasswordProps } from "../../account/reset/ResetPassword";
+import type { HomeDevicePageProps } from "../../home/device/HomeDevicePage";
+import type { WebviewProps } from "../web/Webview";
 import type { BowlFoodPageProps } from "../../device/BowlFoodPage";
 import type { DeviceSetPageProps } from "../../device/DeviceSetPage";
 import type { AddPageWifiListProps } from "../../device/AddPageWifiList";
@@ -11,6 +16,15 @@ import type { PetEditPageProps } from "../../pets/PetEditPage";
 
 /** Each page's props, by the page's name. A page without props takes `Record<string, never>`. */
 export interface PageProps {
+  HomeTab: Record<string, never>;
+  HomeDevicePage: HomeDevicePageProps;
+  MsgListPage: Record<string, never>;
+  Webview: WebviewProps;
+  PasswordCodeWidget: BaseChildProps<LoginMP>;
+  VerifyCodeWidget: BaseChildProps<LoginMP>;
+  ResetPasswordWidget: ResetPasswordProps;
+  MobileAreaCodeWidget: Record<string, never>;
+  AreaCodePage: Record<string, never>;
   MinePage: Record<string, never>;
   AddDevicePage: Record<string, never>;
   AddPageWifiList: AddPageWifiListProps;
@@ -29,6 +43,17 @@ type Loaders = { [N in PageName]: () => Promise<ComponentType<PageProps[N]>> };
 
 /** One loader per page: the dynamic import of its module, resolving to its component. */
 export const pageLoaders: Loaders = {
+  HomeTab: () => import("../../home/HomePage").then((m) => m.HomeTab),
+  HomeDevicePage: () => import("../../home/device/HomeDevicePage").then((m) => m.HomeDevicePage),
+  MsgListPage: () => import("../../home/msg/MsgListPage").then((m) => m.MsgListPage),
+  Webview: () => import("../web/Webview").then((m) => m.Webview),
+  PasswordCodeWidget: () =>
+    import("../../account/login/PasswordCodeWidget").then((m) => m.PasswordCodeWidget),
+  VerifyCodeWidget: () => import("../../account/login/VerifyCodeWidget").then((m) => m.VerifyCodeWidget),
+  ResetPasswordWidget: () => import("../../account/reset/ResetPassword").then((m) => m.ResetPasswordWidget),
+  MobileAreaCodeWidget: () =>
+    import("../../account/areacode/MobileAreaCodeWidget").then((m) => m.MobileAreaCodeWidget),
+  AreaCodePage: () => import("../../account/areacode/AreaCodePage").then((m) => m.AreaCodePage),
   MinePage: () => import("../../account/mine/MinePage").then((m) => m.MinePage),
   AddDevicePage: () => import("../../device/AddDevicePage").then((m) => m.AddDevicePage),
   AddPageWifiList: () => import("../../device/AddPageWifiList").then((m) => m.AddPageWifiList),

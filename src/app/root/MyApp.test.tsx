@@ -10,7 +10,7 @@ vi.mock("../../server/BaseLoadServer", () => ({
   BaseLoadServer: { fetch: server.discover },
   getBaseApi: server.cached,
 }));
-vi.mock("../appPages", () => ({
+vi.mock("./shellPages", () => ({
   loginPage: () => <div data-page="login">login</div>,
   homeTab: () => <div data-page="home">home</div>,
   mineTab: () => <div data-page="mine">mine</div>,

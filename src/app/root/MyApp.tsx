@@ -3,13 +3,13 @@ import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { prints } from "../../server/log";
-import { loginPage } from "../appPages";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
 import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
+import { loginPage } from "./shellPages";
 import { TabNavPage } from "./TabNavPage";
 import "./root.css";
 

@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { homeTab, mineTab } from "../appPages";
 import { AppRoot } from "../navigator/AppRoot";
+import { provideTabShell } from "../pages/firstScreen";
+import { prefetchToast } from "../views/toast";
 import { OffstageScope } from "../navigator/Navigator";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
+import { homeTab, mineTab } from "./shellPages";
 import "./root.css";
 
 interface TabItem {
@@ -17,6 +19,11 @@ interface TabItem {
 export class _TabNavPageState extends State {
   /** 0 the home tab, 1 the "mine" tab. */
   index = 0;
+
+  override initState(): void {
+    // The toast's code comes in once the shell is drawn, before any reply can ask for a toast.
+    prefetchToast();
+  }
 
   /** The tab pages in bar order; both are given the shell's own context. */
   allPages(_context: BuildContext): ReactNode[] {
@@ -98,3 +105,5 @@ const TabNavView = stateful(() => new _TabNavPageState(), "TabNavView");
 export function TabNavPage() {
   return <AppRoot home={{ name: "TabNavPage", builder: () => <TabNavView /> }} />;
 }
+
+provideTabShell(() => <TabNavPage />);

@@ -4,7 +4,7 @@ import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/baseWidgetUI";
 import { CachedImage } from "../../app/image/CachedImage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
-import { Webview } from "../../app/web/Webview";
+import { pageOf } from "../../app/pages/LazyPage";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -27,7 +27,7 @@ export class _MsgListItemPage3 extends MsgListState {
   }
 
   openWebView(url: string, title: string): void {
-    void NavigatorUtil.push(this.context, <Webview initialUrl={url} title={title} flag={false} />);
+    void NavigatorUtil.push(this.context, pageOf("Webview", { initialUrl: url, title, flag: false }));
   }
 
   buildItem(item: MsgItem, index: number): ReactNode {

@@ -1,0 +1,20 @@
+// The tab shell as pages outside the frame open it (a login that succeeded), without importing the
+// frame's root: the shell puts its builder here when its module loads, with the first screen.
+import type { ReactNode } from "react";
+
+let tabShellBuilder: (() => ReactNode) | null = null;
+
+/** Called once by the tab shell's module. */
+export function provideTabShell(builder: () => ReactNode): void {
+  tabShellBuilder = builder;
+}
+
+/** Draws the tab shell that the frame provided; nothing before it did. */
+function TabShell(): ReactNode {
+  return tabShellBuilder ? tabShellBuilder() : null;
+}
+
+/** The view of the tab shell, ready for `NavigatorUtil.pushRemove`. */
+export function tabShell(): ReactNode {
+  return <TabShell />;
+}
