@@ -35,6 +35,14 @@ export interface AppConfig {
   devBuild: boolean;
   /** Use the simulated platform ports even on a phone. */
   simulated: boolean;
+  /** How long a request to the cloud may take, reply body included, before it counts as failed. */
+  requestTimeoutMs: number;
+}
+
+/** A positive whole number of milliseconds, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && value !== "" && Number.isInteger(ms) && ms > 0 ? ms : fallback;
 }
 
 export const config: AppConfig = {
@@ -49,4 +57,5 @@ export const config: AppConfig = {
   serviceAccount: env.VITE_SERVICE_ACCOUNT ?? "",
   devBuild: env.VITE_DEV_BUILD === "1",
   simulated: env.VITE_SIMULATED === "1",
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
 };

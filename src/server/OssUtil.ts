@@ -125,7 +125,7 @@ export class OssHelper {
     );
 
     try {
-      const response = await http.fetch(ossUploadUrl(bucket), { method: "POST", body: form });
+      const response = await http.fetchUntimed(ossUploadUrl(bucket), { method: "POST", body: form });
       await response.text();
       if (response.status !== 200) {
         prints(`picture upload refused: ${response.status}`);
