@@ -1,11 +1,11 @@
 // The feeder named by the last push payload that carried a device id. Only the push dispatcher
 // writes it; the device page reads it to tell whether a push concerns its own feeder.
 
-/** Text form of the last payload's "id"; null before the first payload that carried one. */
+/** Text form of the last payload's "id"; null before the first payload that carried one, or when it was no feeder id. */
 export let pushDeviceId: string | null = null;
 
-/** Written by the push dispatcher only. */
-export function setPushDeviceId(id: string): void {
+/** Written by the push dispatcher only; null when the last payload's "id" named no feeder. */
+export function setPushDeviceId(id: string | null): void {
   pushDeviceId = id;
 }
 

@@ -90,7 +90,7 @@ const payloadCases: Array<[string, Record<string, unknown>, string | null, Fired
     [[evtPushFault, "x"], [evtDeviceReload], [evtHomeRefresh]],
   ],
   ["no id keeps the previous device", { bowlStatus: 0 }, "prev", [[evtPushBowlStatus, 0]]],
-  ["an id that is an object names no device", { id: { a: 1 }, otaStatus: 2 }, "prev", [[evtOtaStatus, 2]]],
+  ["an id that is an object names no device", { id: { a: 1 }, otaStatus: 2 }, null, [[evtOtaStatus, 2]]],
   ["unknown keys are ignored", { id: 5, colour: "red" }, "5", []],
 ];
 
@@ -140,5 +140,27 @@ describe("push dispatcher", () => {
     expect(third.events.map(pushDeviceOf)).toEqual(["2"]);
     // Events that did not come from a push fall back to the current device.
     expect(pushDeviceOf({ code: 1 })).toBe("2");
+  });
+});
+
+describe("the device a push names, after a payload that named feeder 7", () => {
+  beforeEach(() => {
+    resetPushDeviceIdForTests();
+    run(shaped("ios", { id: 7, online: 1 }), "ios");
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ["an object", { id: {} }, null],
+    ["a list", { id: [] }, null],
+    ["a flag", { id: true }, null],
+    ["NaN", { id: Number.NaN }, null],
+    ["the text 7", { id: "7" }, "7"],
+    ["the number 7", { id: 7 }, "7"],
+    ["no id at all", {}, "7"],
+  ])("id %s: its events concern %s", (_name, idPart, device) => {
+    // iOS hands the extras over as they are, so values JSON cannot carry (NaN) can arrive too.
+    const { events } = run({ extras: { ...idPart, fault: 3 } }, "ios");
+    expect(events.map(pushDeviceOf)).toEqual([device, device, device]);
+    expect(pushDeviceId).toBe(device);
   });
 });

@@ -11,9 +11,12 @@ export interface PushEvent {
   obj: unknown;
 }
 
-/** What one push payload says: the device it names (absent when it names none) and its events, in order. */
+/**
+ * What one push payload says: the device it names and its events, in order. `deviceId` is absent
+ * when the payload carries no "id" (the last named feeder stays), null when its "id" is no feeder id.
+ */
 export interface PushReading {
-  deviceId?: string;
+  deviceId?: string | null;
   events: PushEvent[];
 }
 
@@ -90,11 +93,11 @@ export function pushPayload(message: PushMessage, os: OperatingSystem): Record<s
   return extras;
 }
 
-/** The text form of a device id: an integer gives its decimal digits; other kinds name no device. */
-function idText(id: unknown): string | undefined {
+/** The text form of a device id: an integer gives its decimal digits; any other kind names no feeder. */
+function idText(id: unknown): string | null {
   if (typeof id === "string") return id;
-  if (typeof id === "number" && Number.isFinite(id)) return String(id);
-  return undefined;
+  if (typeof id === "number" && Number.isSafeInteger(id)) return String(id);
+  return null;
 }
 
 /** Reads one custom message; null when it is dropped whole (no extras, or a payload that is not an object). */
@@ -102,8 +105,9 @@ export function readPush(message: PushMessage, os: OperatingSystem): PushReading
   const payload = pushPayload(message, os);
   if (payload === null) return null;
   const reading: PushReading = { events: [] };
-  const id = payload.id === null ? undefined : idText(payload.id);
-  if (id !== undefined) reading.deviceId = id;
+  // An "id" that is there but is no feeder id (an object, a list, a flag) names no feeder: it must not
+  // leave the events to whichever feeder last named itself.
+  if (payload.id !== null && payload.id !== undefined) reading.deviceId = idText(payload.id);
   for (const rule of rules) {
     const counts = rule.whenPresent
       ? rule.key in payload
