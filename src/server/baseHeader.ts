@@ -53,9 +53,12 @@ export async function getCData(key: string): Promise<string> {
   return (await (await prefsStore()).get(key)) ?? "";
 }
 
-/** The signed headers of a request record, in their order; the timestamp is the server's. */
-export async function getBaseHeader(): Promise<Record<string, string>> {
-  const authToken = await getAuthToken();
+/**
+ * The signed headers of a request record, in their order; the timestamp is the server's. A caller
+ * that already took the token out of the store (log-out) passes it.
+ */
+export async function getBaseHeader(token?: string): Promise<Record<string, string>> {
+  const authToken = token ?? (await getAuthToken());
   const timestamp = await TimeDao.fetch();
   return {
     authToken,
@@ -71,8 +74,8 @@ export interface BaseOptions {
 }
 
 /** Fresh options for one request record: JSON content type and freshly signed headers. */
-export async function getBaseOptions(): Promise<BaseOptions> {
-  return { contentType: "application/json", headers: await getBaseHeader() };
+export async function getBaseOptions(token?: string): Promise<BaseOptions> {
+  return { contentType: "application/json", headers: await getBaseHeader(token) };
 }
 
 /** The functions of this module as one object, for callers that name them `baseHeader.x`. */

@@ -2,6 +2,13 @@
 // page is a chunk of its own, and no subsystem imports another subsystem's page module: openers ask
 // for a page by name with `pageOf`.
 import type { ComponentType } from "react";
+import type { MineInfoPageProps } from "../../account/profile/MineInfoPage";
+import type { MineSetPageProps } from "../../account/settings/MineSetPage";
+import type { AccountManPageProps } from "../../account/verify/AccountManPage";
+import type { AccountCheckPageProps } from "../../account/verify/AccountCheckPage";
+import type { AccountCodePageProps } from "../../account/verify/AccountCodePage";
+import type { EditPasswordPageProps } from "../../account/password/EditPasswordPage";
+import type { EditPhonePageProps } from "../../account/bind/EditPhonePage";
 import type { BaseChildProps } from "../widgets/BaseChildPage";
 import type { LoginMP } from "../../account/login/LoginMP";
 import type { ResetPasswordProps } from "../../account/reset/ResetPassword";
@@ -9,7 +16,10 @@ import type { HomeDevicePageProps } from "../../home/device/HomeDevicePage";
 import type { WebviewProps } from "../web/Webview";
 import type { BowlFoodPageProps } from "../../device/BowlFoodPage";
 import type { DeviceSetPageProps } from "../../device/DeviceSetPage";
-import type { AddPageWifiListProps } from "../../device/AddPageWifiList";
+import type { AddDevNamePageProps } from "../../device/add/AddDevNamePage";
+import type { AddDevUpdatePageProps } from "../../device/add/AddDevUpdatePage";
+import type { AddDevWPageProps } from "../../device/add/AddDevWPage";
+import type { AddPageWifiListProps } from "../../device/add/AddPageWifiList";
 import type { SetFeedPlanPageProps } from "../../plans/SetFeedPlanPage";
 import type { AddPetListProps } from "../../pets/AddPetList";
 import type { PetEditPageProps } from "../../pets/PetEditPage";
@@ -24,10 +34,26 @@ export interface PageProps {
   VerifyCodeWidget: BaseChildProps<LoginMP>;
   ResetPasswordWidget: ResetPasswordProps;
   MobileAreaCodeWidget: Record<string, never>;
-  AreaCodePage: Record<string, never>;
   MinePage: Record<string, never>;
+  MineInfoPage: MineInfoPageProps;
+  MineSetPage: MineSetPageProps;
+  HelpPage: Record<string, never>;
+  ContactCustomerPage: Record<string, never>;
+  NoticeMangerPage: Record<string, never>;
+  AccountManPage: AccountManPageProps;
+  AccountCheckPage: AccountCheckPageProps;
+  AccountCodePage: AccountCodePageProps;
+  EditPasswordPage: EditPasswordPageProps;
+  EditPhonePage: EditPhonePageProps;
+  SetPhonePage: Record<string, never>;
+  SetEmailPage: Record<string, never>;
+  AreaCodePage: Record<string, never>;
   AddDevicePage: Record<string, never>;
   AddPageWifiList: AddPageWifiListProps;
+  AddDeviceHelpPage: Record<string, never>;
+  AddDevUpdatePage: AddDevUpdatePageProps;
+  AddDevWPage: AddDevWPageProps;
+  AddDevNamePage: AddDevNamePageProps;
   DeviceSetPage: DeviceSetPageProps;
   BowlFoodPage: BowlFoodPageProps;
   SetFeedPlanPage: SetFeedPlanPageProps;
@@ -53,10 +79,26 @@ export const pageLoaders: Loaders = {
   ResetPasswordWidget: () => import("../../account/reset/ResetPassword").then((m) => m.ResetPasswordWidget),
   MobileAreaCodeWidget: () =>
     import("../../account/areacode/MobileAreaCodeWidget").then((m) => m.MobileAreaCodeWidget),
-  AreaCodePage: () => import("../../account/areacode/AreaCodePage").then((m) => m.AreaCodePage),
   MinePage: () => import("../../account/mine/MinePage").then((m) => m.MinePage),
-  AddDevicePage: () => import("../../device/AddDevicePage").then((m) => m.AddDevicePage),
-  AddPageWifiList: () => import("../../device/AddPageWifiList").then((m) => m.AddPageWifiList),
+  MineInfoPage: () => import("../../account/profile/MineInfoPage").then((m) => m.MineInfoPage),
+  MineSetPage: () => import("../../account/settings/MineSetPage").then((m) => m.MineSetPage),
+  HelpPage: () => import("../../account/help/HelpPage").then((m) => m.HelpPage),
+  ContactCustomerPage: () => import("../../account/help/ContactCustomerPage").then((m) => m.ContactCustomerPage),
+  NoticeMangerPage: () => import("../../account/notice/NoticeMangerPage").then((m) => m.NoticeMangerPage),
+  AccountManPage: () => import("../../account/verify/AccountManPage").then((m) => m.AccountManPage),
+  AccountCheckPage: () => import("../../account/verify/AccountCheckPage").then((m) => m.AccountCheckPage),
+  AccountCodePage: () => import("../../account/verify/AccountCodePage").then((m) => m.AccountCodePage),
+  EditPasswordPage: () => import("../../account/password/EditPasswordPage").then((m) => m.EditPasswordPage),
+  EditPhonePage: () => import("../../account/bind/EditPhonePage").then((m) => m.EditPhonePage),
+  SetPhonePage: () => import("../../account/bind/SetPhonePage").then((m) => m.SetPhonePage),
+  SetEmailPage: () => import("../../account/bind/SetEmailPage").then((m) => m.SetEmailPage),
+  AreaCodePage: () => import("../../account/areacode/AreaCodePage").then((m) => m.AreaCodePage),
+  AddDevicePage: () => import("../../device/add/AddDevicePage").then((m) => m.AddDevicePage),
+  AddPageWifiList: () => import("../../device/add/AddPageWifiList").then((m) => m.AddPageWifiList),
+  AddDeviceHelpPage: () => import("../../device/add/AddDeviceHelpPage").then((m) => m.AddDeviceHelpPage),
+  AddDevUpdatePage: () => import("../../device/add/AddDevUpdatePage").then((m) => m.AddDevUpdatePage),
+  AddDevWPage: () => import("../../device/add/AddDevWPage").then((m) => m.AddDevWPage),
+  AddDevNamePage: () => import("../../device/add/AddDevNamePage").then((m) => m.AddDevNamePage),
   DeviceSetPage: () => import("../../device/DeviceSetPage").then((m) => m.DeviceSetPage),
   BowlFoodPage: () => import("../../device/BowlFoodPage").then((m) => m.BowlFoodPage),
   SetFeedPlanPage: () => import("../../plans/SetFeedPlanPage").then((m) => m.SetFeedPlanPage),

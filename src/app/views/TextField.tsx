@@ -21,6 +21,8 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   /** Which on-screen keyboard the field asks for ("tel", "email", "numeric"). */
   inputMode?: "text" | "tel" | "email" | "numeric";
+  /** Applied to what is typed or pasted before the length limit: gives the text the field keeps. */
+  filter?: (text: string) => string;
 }
 
 /** A borderless one-line text field bound to a controller. */
@@ -37,6 +39,7 @@ export function TextField({
   name,
   onChanged,
   inputMode,
+  filter,
 }: TextFieldProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -49,7 +52,8 @@ export function TextField({
   const composing = useRef(false);
   const onInput = (event: FormEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
-    const value = input.value;
+    const value = filter && !composing.current ? filter(input.value) : input.value;
+    if (value !== input.value) input.value = value;
     let next = value;
     if (maxLength !== undefined && !composing.current && characterCount(value) > maxLength) {
       // What goes past the limit is refused: a full field keeps its text, a paste is cut at the limit.
@@ -84,7 +88,15 @@ export function TextField({
       }}
       onCompositionEnd={(event) => {
         composing.current = false;
-        const value = event.currentTarget.value;
+        const value = filter ? filter(event.currentTarget.value) : event.currentTarget.value;
+        if (value !== event.currentTarget.value) {
+          event.currentTarget.value = value;
+          if (maxLength === undefined || characterCount(value) <= maxLength) {
+            controller.text = value;
+            onChanged?.(value);
+            return;
+          }
+        }
         if (maxLength === undefined || characterCount(value) <= maxLength) return;
         const next = firstCharacters(value, maxLength);
         event.currentTarget.value = next;

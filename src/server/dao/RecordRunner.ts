@@ -22,6 +22,8 @@ export interface RecordCall {
   query?: JsonMap;
   /** The JSON body; a call without one sends none. */
   body?: JsonMap;
+  /** Signs with this login token instead of the stored one. */
+  authToken?: string;
 }
 
 const envelopeStatusExpired = 886;
@@ -56,7 +58,7 @@ export function recordUrl(endpoint: Endpoint, call: RecordCall): string {
 export async function runRecord(endpoint: Endpoint, call: RecordCall = {}): Promise<TimeCode> {
   if (endpoint.waitsForHosts && dHostBase === "") await BaseLoadServer.fetch();
   const url = recordUrl(endpoint, call);
-  const options = await getBaseOptions();
+  const options = await getBaseOptions(call.authToken);
   const headers: Record<string, string> = { ...options.headers, "Content-Type": options.contentType };
   const init: RequestInit = { method: endpoint.method, headers };
   if (call.body !== undefined) init.body = JSON.stringify(call.body);

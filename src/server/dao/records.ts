@@ -283,8 +283,9 @@ export class HelpMsgDao {
 // Log-out, account deletion, one-tap login and the object store
 
 export class LoginOut {
-  static fetch(): Promise<TimeCode> {
-    return runRecord(e["LoginOut.fetch"]);
+  /** `authToken`: the token to end, when it was already taken out of the store. */
+  static fetch(authToken?: string): Promise<TimeCode> {
+    return runRecord(e["LoginOut.fetch"], authToken === undefined ? {} : { authToken });
   }
 }
 

@@ -1,0 +1,174 @@
+// The notification switches: system notices, device notices, and each feeder's own notices.
+import type { ReactNode } from "react";
+import { AssetImage } from "../../app/views/AssetImage";
+import { baseBText } from "../../app/views/BaseText";
+import { IconBtn } from "../../app/views/baseWidgetUI";
+import { CCAppBarAll } from "../../app/views/CCAppBar";
+import { CustomSwItem } from "../../app/views/rows/CustomSwItem";
+import { showToast } from "../../app/views/toast";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { State, stateful } from "../../app/widgets/State";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { DeviceSListDao, GetUserNotice, SetNotice, UpDeviceDao } from "../../server/dao";
+import { isJsonMap, type JsonMap } from "../../server/json";
+import { prints } from "../../server/log";
+import type { TimeCode } from "../../server/TimeCode";
+import { AccountRoot } from "../shared/AccountRoot";
+import { accountSwitchBody, deviceNoticeOn, deviceSwitchBody } from "./noticeBodies";
+import "../shared/account.css";
+
+export class _NoticeMangerPageState extends State {
+  systemOn = false;
+  deviceOn = false;
+  devList: JsonMap[] = [];
+  /** Switches with a request in flight: "system", "device", or a feeder's index in the list. */
+  readonly busy = new Set<string | number>();
+
+  override initState(): void {
+    void this.loadUserNotice();
+    void this.loadListData();
+  }
+
+  private failed(error: unknown, what: string): void {
+    prints(`${what}: ${String(error)}`);
+    if (this.mounted) showToast(AppLocalizations.of(this.context).loginRequestFailed);
+  }
+
+  private refused(reply: TimeCode): void {
+    if (this.mounted) showToast(reply.message);
+  }
+
+  async loadUserNotice(): Promise<void> {
+    try {
+      const reply = await GetUserNotice.fetch();
+      if (reply.status !== 200) return this.refused(reply);
+      const data = isJsonMap(reply.data) ? reply.data : {};
+      this.setState(() => {
+        this.systemOn = data.systemNotice === 1;
+        this.deviceOn = data.deviceNotice === 1;
+      });
+    } catch (error) {
+      this.failed(error, "notice settings not read");
+    }
+  }
+
+  async loadListData(): Promise<void> {
+    try {
+      const reply = await DeviceSListDao.fetch();
+      if (reply.status !== 200) return this.refused(reply);
+      const list = isJsonMap(reply.data) ? reply.data.list : undefined;
+      if (!Array.isArray(list)) throw new Error("device list without entries");
+      this.setState(() => {
+        this.devList = list.filter(isJsonMap);
+        // A freshly read list: the feeders' switches answer taps again.
+        for (const key of [...this.busy]) if (typeof key === "number") this.busy.delete(key);
+      });
+    } catch (error) {
+      this.failed(error, "device list not read");
+    }
+  }
+
+  async changeNoticeData(system: boolean): Promise<void> {
+    const key = system ? "system" : "device";
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    const on = system ? this.systemOn : this.deviceOn;
+    try {
+      const reply = await SetNotice.fetch(accountSwitchBody(system, on));
+      if (reply.status !== 200) return this.refused(reply);
+      this.setState(() => {
+        if (system) this.systemOn = !on;
+        else this.deviceOn = !on;
+      });
+    } catch (error) {
+      this.failed(error, "notice switch not saved");
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  async updateDevice(index: number): Promise<void> {
+    const entry = this.devList[index];
+    if (!entry || this.busy.has(index)) return;
+    this.busy.add(index);
+    let reread = false;
+    try {
+      const id = entry.id;
+      if (typeof id !== "number" && typeof id !== "string") throw new Error("device entry without id");
+      const reply = await UpDeviceDao.fetch(id, deviceSwitchBody(entry));
+      if (reply.status !== 200) return this.refused(reply);
+      reread = true;
+      void this.loadListData();
+    } catch (error) {
+      this.failed(error, "device notice not saved");
+    } finally {
+      // After a success the switch stays busy until the list has been read again.
+      if (!reread) this.busy.delete(index);
+    }
+  }
+
+  devNocItem(name: string, on: boolean, index: number): ReactNode {
+    return (
+      <div key={index} className="notice-dev" data-testid="notice-device" data-on={on ? "1" : "0"}>
+        <AssetImage src="assets/images/icon_msg_dev.png" width={45} height={45} />
+        <div className="notice-dev-name">{baseBText(name, "252525", 16, null, true, 2)}</div>
+        <IconBtn
+          onTap={() => void this.updateDevice(index)}
+          image={on ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
+          size={{ width: 40, height: 24 }}
+        />
+      </div>
+    );
+  }
+
+  getDevList(): ReactNode[] {
+    return this.devList.map((entry, i) =>
+      this.devNocItem(typeof entry.name === "string" ? entry.name : "", deviceNoticeOn(entry), i),
+    );
+  }
+
+  devNocList(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    return (
+      <div className="acc-card notice-card" data-testid="notice-device-card">
+        <div data-testid="notice-device-switch" data-on={this.deviceOn ? "1" : "0"}>
+          <CustomSwItem
+            title={texts.notifyDevice}
+            subtitle={texts.notifyReceiveMsg}
+            on={this.deviceOn}
+            onTap={() => void this.changeNoticeData(false)}
+          />
+        </div>
+        {this.deviceOn ? this.getDevList() : null}
+      </div>
+    );
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    return (
+      <AccountRoot context={context}>
+        <div className="acc-page acc-grey" data-testid="notice-page">
+          <CCAppBarAll context={context} title={texts.mineNoticeSettings} backgroundColor={0xfff0efef} />
+          <div className="acc-scroll notice-body">
+            <div
+              className="acc-card notice-card"
+              data-testid="notice-system-switch"
+              data-on={this.systemOn ? "1" : "0"}
+            >
+              <CustomSwItem
+                title={texts.notifySystem}
+                subtitle={texts.notifySystemDetail}
+                on={this.systemOn}
+                onTap={() => void this.changeNoticeData(true)}
+              />
+            </div>
+            {this.devNocList(context)}
+          </div>
+        </div>
+      </AccountRoot>
+    );
+  }
+}
+
+export const NoticeMangerPage = stateful(() => new _NoticeMangerPageState(), "NoticeMangerPage");

@@ -1,0 +1,18 @@
+// The bodies that flip a notification switch: the opposite of what the switch shows, as 0 or 1.
+
+export function accountSwitchBody(
+  system: boolean,
+  on: boolean,
+): { systemNotice: 0 | 1 } | { deviceNotice: 0 | 1 } {
+  const value = on ? 0 : 1;
+  return system ? { systemNotice: value } : { deviceNotice: value };
+}
+
+/** A feeder's notices are on only when its "noticeStatus" is 1. */
+export function deviceNoticeOn(entry: Record<string, unknown>): boolean {
+  return entry.noticeStatus === 1;
+}
+
+export function deviceSwitchBody(entry: Record<string, unknown>): { noticeStatus: 0 | 1 } {
+  return { noticeStatus: deviceNoticeOn(entry) ? 0 : 1 };
+}

@@ -1,0 +1,332 @@
+// The profile page: avatar, nickname, gender and birthday, each sent at once as a one-key update.
+import { DatePicker } from "antd-mobile";
+import type { ReactNode } from "react";
+import { showAppDialog } from "../../app/dialogs/AppDialog";
+import { showAppInputDialog } from "../../app/dialogs/AppInputDialog";
+import type { OnDialogClickListener, OnMDialogClickListener } from "../../app/dialogs/listeners";
+import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog";
+import { CachedImage } from "../../app/image/CachedImage";
+import { type PickedPicture, ZamPickerImagePanel } from "../../app/image/imagePicker";
+import { requestPermission } from "../../app/image/requestPermission";
+import { LoadingDialog } from "../../app/loading/LoadingDialog";
+import { FluDate } from "../../app/util/FluDate";
+import { baseNText } from "../../app/views/BaseText";
+import { showToast } from "../../app/views/toast";
+import { customBottomItem } from "../../app/views/baseWidgetUI";
+import { CCAppBarAll } from "../../app/views/CCAppBar";
+import { CustomListItem2 } from "../../app/views/rows/CustomListItem2";
+import { RowArrow } from "../../app/views/rows/rowParts";
+import { showProgressDialog } from "../../app/widgets/BaseState";
+import type { BuildContext } from "../../app/widgets/BuildContext";
+import { State, stateful } from "../../app/widgets/State";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { platform } from "../../platform";
+import { AuthDao } from "../../server/dao";
+import { isJsonMap } from "../../server/json";
+import { prints } from "../../server/log";
+import type { UserInfo } from "../../server/model/UserInfo";
+import { OssHelper } from "../../server/OssUtil";
+import { AccountRoot } from "../shared/AccountRoot";
+import { ProfileEdits } from "./profileEdits";
+import "../shared/account.css";
+
+export interface MineInfoPageProps {
+  /** The record the "mine" tab holds; the page writes the new nickname and birthday into it. */
+  userInfo: UserInfo;
+}
+
+export const avatarCredentials = { bucket: "avatar", type: "upload", count: "1" } as const;
+
+/** The prompt for what the permission check found missing. */
+export const permissionPrompts: Record<0 | 1 | 2, string> = {
+  0: "请打开相册和相机权限",
+  1: "请打开相机权限",
+  2: "请打开相册权限",
+};
+
+export const earliestBirthday = new Date(1900, 0, 1);
+
+/** Where the birthday picker starts: the stored date when it is one, else today. */
+export function pickerStart(stored: string | null, now: Date): Date {
+  if (stored) {
+    try {
+      const date = FluDate.stringToDate(stored);
+      if (!Number.isNaN(date.getTime())) return date;
+    } catch {
+      // A stored text that is no date opens the picker at today.
+    }
+  }
+  return now;
+}
+
+/** "未知" for "0", "男" for "1", "女" for any other value. */
+export function sexText(context: BuildContext, value: string): string {
+  const texts = AppLocalizations.of(context);
+  if (value === "0") return texts.mineSexUnknown;
+  if (value === "1") return texts.mineMale;
+  return texts.mineFemale;
+}
+
+export class _MineInfoPageState
+  extends State<MineInfoPageProps>
+  implements OnDialogClickListener, OnMDialogClickListener
+{
+  sexValue = "0";
+  pickedFile: PickedPicture | null = null;
+  readonly edits = new ProfileEdits();
+
+  get userInfo(): UserInfo {
+    return this.props.userInfo;
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this.sexValue = String(this.userInfo.sex ?? 0);
+    });
+  }
+
+  private failedText(): string {
+    return AppLocalizations.of(this.context).loginRequestFailed;
+  }
+
+  mineItemClick(index: number): void {
+    if (index === 0) void this.openSheet();
+    else if (index === 1) this.openNickname();
+    else if (index === 2) void this.openSexSheet();
+    else if (index === 3) void this.openBirthday();
+  }
+
+  openNickname(): void {
+    const texts = AppLocalizations.of(this.context);
+    void showAppInputDialog(this.context, {
+      title: texts.mineEditNickname,
+      hint: "昵称",
+      confirm: texts.mineSave,
+      iptvalue: this.userInfo.nickName ?? "",
+      listener: this,
+    });
+  }
+
+  onConfirm(text: string): void {
+    if (text === "") return;
+    const before = this.userInfo.nickName;
+    this.setState(() => {
+      this.userInfo.nickName = text;
+    });
+    this.editUserInfoData("nickName", text, () => {
+      this.userInfo.nickName = before;
+    });
+  }
+
+  onCancel(): void {}
+
+  async openSexSheet(): Promise<void> {
+    const texts = AppLocalizations.of(this.context);
+    await showModalBottomSheet(
+      this.context,
+      (sheet) =>
+        customBottomItem(
+          (value: string) => {
+            closeDialog(sheet);
+            this.pickSex(value);
+          },
+          [
+            { name: texts.mineMale, value: "1" },
+            { name: texts.mineFemale, value: "2" },
+          ],
+        ),
+      { name: "sexSheet" },
+    );
+  }
+
+  pickSex(value: string): void {
+    const before = this.sexValue;
+    this.setState(() => {
+      this.sexValue = value;
+    });
+    this.editUserInfoData("sex", value, () => {
+      this.sexValue = before;
+    });
+  }
+
+  async openBirthday(): Promise<void> {
+    const now = new Date();
+    const picked = await DatePicker.prompt({
+      min: earliestBirthday,
+      max: now,
+      defaultValue: pickerStart(this.userInfo.birthday, now),
+      precision: "day",
+      confirmText: "确定",
+      cancelText: "取消",
+      onSelect: (date) => prints(`change ${String(date)}`),
+    });
+    if (!picked || !this.mounted) return;
+    this.pickBirthday(picked);
+  }
+
+  pickBirthday(date: Date): void {
+    const text = FluDate.dateToDateStr(date, true);
+    const before = this.userInfo.birthday;
+    this.setState(() => {
+      this.userInfo.birthday = text;
+    });
+    this.editUserInfoData("birthday", text, () => {
+      this.userInfo.birthday = before;
+    });
+  }
+
+  async openSheet(): Promise<void> {
+    const code = await requestPermission();
+    if (!this.mounted) return;
+    if (code === 3) void this.openPhoneSheet();
+    else this.openDialog(permissionPrompts[code]);
+  }
+
+  openDialog(message: string): void {
+    const texts = AppLocalizations.of(this.context);
+    void showAppDialog(this.context, {
+      title: texts.tips,
+      detail: message,
+      cancel: texts.cancel,
+      confirm: texts.goSet,
+      listener: this,
+    });
+  }
+
+  onConfirmA(): void {
+    void platform.permissions
+      .openAppSettings()
+      .catch((error) => prints(`settings not opened: ${String(error)}`));
+  }
+
+  async openPhoneSheet(): Promise<void> {
+    const texts = AppLocalizations.of(this.context);
+    await showModalBottomSheet(
+      this.context,
+      (sheet) => (
+        <ZamPickerImagePanel
+          data={[texts.takePhoto, texts.selectFromAlbum, texts.cancel]}
+          callback={(file) => {
+            closeDialog(sheet);
+            if (!file || !this.mounted) return;
+            this.setState(() => {
+              this.pickedFile = file;
+            });
+            void this.getAuthData(file);
+          }}
+        />
+      ),
+      { name: "pictureSheet" },
+    );
+  }
+
+  /** Uploads the picked picture and sends its address; a failed step drops the picture again. */
+  async getAuthData(file: PickedPicture): Promise<void> {
+    showProgressDialog(this.context);
+    let address = "";
+    try {
+      const reply = await AuthDao.fetch({ ...avatarCredentials });
+      const list = (reply.data as { list?: unknown } | null)?.list;
+      const credentials = Array.isArray(list) ? list[0] : undefined;
+      if (reply.status === 200 && isJsonMap(credentials))
+        address = await OssHelper.uploadToOss(file, credentials);
+    } catch (error) {
+      prints(`avatar upload failed: ${String(error)}`);
+    }
+    if (address === "") {
+      LoadingDialog.hidden();
+      this.dropPicked(file);
+      showToast(this.failedText());
+      return;
+    }
+    this.editUserInfoData("avatar", address, () => this.dropPicked(file));
+    LoadingDialog.hidden();
+  }
+
+  /** Back to the network avatar, unless another picture was picked since. */
+  private dropPicked(file: PickedPicture): void {
+    if (this.pickedFile === file) this.pickedFile = null;
+  }
+
+  editUserInfoData(key: "nickName" | "sex" | "birthday" | "avatar", value: string, revert: () => void): void {
+    const ticket = this.edits.begin(key);
+    void this.edits.send(
+      {
+        key,
+        value,
+        failedText: this.failedText(),
+        revert: () => this.setState(revert),
+      },
+      ticket,
+    );
+  }
+
+  getAvatar(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    const picked = this.pickedFile;
+    return (
+      <div
+        className="acc-card profile-avatar-row app-tap"
+        data-testid="profile-avatar"
+        onClick={() => this.mineItemClick(0)}
+      >
+        <div style={{ flex: "1 1 auto" }}>{baseNText(texts.mineProfilePicture, "222222", 16)}</div>
+        <div className="profile-avatar">
+          {picked ? (
+            <img src={picked.webPath} alt="" data-testid="profile-picked" />
+          ) : (
+            <CachedImage
+              url={this.userInfo.avatarUrl ?? ""}
+              errorWidget="assets/images/icon_default_us.png"
+              width={48}
+              height={48}
+              borderRadius="50%"
+            />
+          )}
+        </div>
+        <div style={{ width: 18 }} />
+        <RowArrow />
+      </div>
+    );
+  }
+
+  getSetting(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    return (
+      <div className="acc-card profile-rows">
+        <CustomListItem2
+          title="昵称"
+          value={this.userInfo.nickName ?? ""}
+          onTap={() => this.mineItemClick(1)}
+        />
+        <CustomListItem2
+          title={texts.mineGender}
+          value={sexText(context, this.sexValue)}
+          onTap={() => this.mineItemClick(2)}
+        />
+        <CustomListItem2
+          title={texts.mineBirthday}
+          value={this.userInfo.birthday ?? ""}
+          onTap={() => this.mineItemClick(3)}
+        />
+      </div>
+    );
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    return (
+      <AccountRoot context={context}>
+        <div className="acc-page acc-grey" data-testid="profile-page">
+          <CCAppBarAll context={context} title={texts.mineProfileTitle} backgroundColor={0xfff0efef} />
+          <div className="acc-scroll profile-body">
+            {this.getAvatar(context)}
+            {this.getSetting(context)}
+          </div>
+        </div>
+      </AccountRoot>
+    );
+  }
+}
+
+export const MineInfoPage = stateful<MineInfoPageProps>(() => new _MineInfoPageState(), "MineInfoPage");
