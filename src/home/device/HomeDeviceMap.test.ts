@@ -79,12 +79,16 @@ function makeMap(fields: Record<string, unknown> = {}) {
     context,
     mounted: true,
     setState: (fn?: () => void) => fn?.(),
+    isFrontPage: () => inFront,
   };
   // biome-ignore lint/suspicious/noExplicitAny: a page state stand-in
   const map = new HomeDeviceMap(state as any);
   map.initState();
   return map;
 }
+
+/** Whether the page stand-in is the page in front. */
+let inFront = true;
 
 /** Every bus event fired while a test runs. */
 let fired: EventFn[] = [];
@@ -100,7 +104,7 @@ function push(payload: Record<string, unknown>, map: InstanceType<typeof HomeDev
 
 beforeEach(() => {
   resetPushDeviceIdForTests();
-  setNavList(2);
+  inFront = true;
   fired = [];
   sub = BaseEventBus.eventBus.on(EventFn, (e) => fired.push(e));
   ui.toast.mockReset();
@@ -178,23 +182,80 @@ describe("quick feed and vacuum", () => {
     expect(ui.popup.mock.calls[0][2]).toBe("assets/images/icon_wifi_suc.png");
   });
 
-  it("announces a report fired with the dispensing end, but not a later planned one", async () => {
+  it.each<[string, Record<string, unknown>[]]>([
+    ["the end and the report in one push", [{ id: 7, feedStatus: 0, feedReport: "15" }]],
+    [
+      "the end, then the report",
+      [
+        { id: 7, feedStatus: 1 },
+        { id: 7, feedStatus: 0 },
+        { id: 7, feedReport: "15" },
+      ],
+    ],
+    [
+      "the report, then the end",
+      [
+        { id: 7, feedStatus: 1 },
+        { id: 7, feedReport: "15" },
+        { id: 7, feedStatus: 0 },
+      ],
+    ],
+    [
+      "a fault during the feed, then the end and the report",
+      [
+        { id: 7, feedStatus: 1 },
+        { id: 7, fault: 3 },
+        { id: 7, feedStatus: 0 },
+        { id: 7, feedReport: "15" },
+      ],
+    ],
+  ])("announces the own extra meal after %s", async (_n, pushes) => {
     const map = makeMap();
     await flush();
     map.deviceDidChange(false);
     await flush();
-    push({ id: 7, feedStatus: 0, feedReport: "15" }, map);
-    await flush();
-    expect(ui.popup).toHaveBeenCalledTimes(1);
+    for (const payload of pushes) {
+      push(payload, map);
+      // each push comes on its own, after the one before has been handled
+      await flush();
+    }
+    expect(ui.popup.mock.calls.map((c) => c[1])).toEqual(["已加餐15g"]);
+    expect(map.isAddFood).toBe(false);
+  });
 
+  it("waits for the report as long as a feed may take, and no longer", async () => {
+    const map = makeMap();
+    await flush();
+    vi.useFakeTimers();
+    try {
+      map.deviceDidChange(false);
+      await vi.advanceTimersByTimeAsync(0);
+      push({ id: 7, feedStatus: 0 }, map);
+      await vi.advanceTimersByTimeAsync(gifTimeoutMs - 1);
+      expect(map.isAddFood).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(map.isAddFood).toBe(false);
+      // a planned feed's report after that is no extra meal
+      push({ id: 7, feedStatus: 1 }, map);
+      push({ id: 7, feedReport: "30" }, map);
+      expect(ui.popup).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("judges the page in front by its own route, whatever length the page-depth marker has", async () => {
+    const map = makeMap();
+    await flush();
+    // A page opened from here and gone again may leave the marker one entry longer.
+    setNavList(3);
     map.deviceDidChange(false);
     await flush();
-    push({ id: 7, feedStatus: 0 }, map);
+    push({ id: 7, feedReport: "20" }, map);
+    map.setFaultIot(3);
     await flush();
-    push({ id: 7, feedStatus: 1 }, map);
-    push({ id: 7, feedReport: "30" }, map);
     expect(ui.popup).toHaveBeenCalledTimes(1);
-    expect(map.isAddFood).toBe(false);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败"]);
   });
 
   it("does not announce while another page is in front", async () => {
@@ -202,7 +263,7 @@ describe("quick feed and vacuum", () => {
     await flush();
     map.deviceDidChange(false);
     await flush();
-    setNavList(3);
+    inFront = false;
     push({ id: 7, feedReport: "20" }, map);
     expect(ui.popup).not.toHaveBeenCalled();
     expect(map.isAddFood).toBe(true);
@@ -288,12 +349,12 @@ describe("fault alerts", () => {
   it("keeps a code queued while another page is in front and opens it on the next chance", async () => {
     const map = makeMap();
     await flush();
-    setNavList(3);
+    inFront = false;
     map.setFaultIot(2);
     await flush();
     expect(ui.dialogs).toHaveLength(0);
     expect(map.isAlertShow).toBe(false);
-    setNavList(2);
+    inFront = true;
     map.setFaultIot(3);
     await flush();
     expect(ui.dialogs.map((d) => d.title)).toEqual(["出粮失败"]);
@@ -326,12 +387,12 @@ describe("fault alerts", () => {
   it("code 0 clears chips and queue; a tapped chip opens its alert directly", async () => {
     const map = makeMap();
     await flush();
-    setNavList(3);
+    inFront = false;
     map.setFaultIot(3);
     map.setFaultIot(0);
     expect(map.faultList).toEqual([]);
     expect(map.alertList).toEqual([]);
-    setNavList(2);
+    inFront = true;
     map.setFaultIot(5);
     await flush();
     map.onConfirmA();
@@ -377,10 +438,10 @@ describe("the presenter's numbers on the bus and its own handler", () => {
   it("opens the next alert on 99 and ends the animation on 121 from the bus, for its own feeder", async () => {
     const map = makeMap();
     await flush();
-    setNavList(3);
+    inFront = false;
     map.setFaultIot(3);
     await flush();
-    setNavList(2);
+    inFront = true;
     const other = new EventFn(evtOpenAlert, null);
     markPushEvent(other, "8");
     map.baseHandMsg(other);
@@ -431,6 +492,22 @@ describe("linked pets, refresh and the reload codes", () => {
     expect(dao.info).toHaveBeenCalledTimes(1);
     expect(dao.setting).toHaveBeenCalledTimes(2);
     await flush();
+    expect(fired.map((e) => e.code)).toContain(evtFeedRecordsRefresh);
+  });
+
+  it("pull-to-refresh does not wait for the record before it asks for the settings", async () => {
+    const map = makeMap();
+    await flush();
+    let answer: (t: TimeCode) => void = () => {};
+    dao.info.mockReturnValue(new Promise((r) => (answer = r)));
+    dao.setting.mockClear();
+    fired = [];
+    const refresh = map.onRefresh();
+    await flush();
+    expect(dao.setting).toHaveBeenCalledTimes(2);
+    expect(fired.map((e) => e.code)).not.toContain(evtFeedRecordsRefresh);
+    answer(ok(record()));
+    await refresh;
     expect(fired.map((e) => e.code)).toContain(evtFeedRecordsRefresh);
   });
 

@@ -27,7 +27,6 @@ import {
   hDevMapHideLoading,
   hDevMapOpenAlert,
 } from "../../app/codes";
-import { navList } from "../../app/navigator/NavigatorUtil";
 import type { HomeDeviceTexts } from "../../l10n/homeDevice";
 import { DeviceFoodDao, DeviceInfoDao, DevicePetsDao, DeviceSettingDao, DeviceZKDao } from "../../server/dao";
 import { CommonModel, DevSetModel } from "../../server/model";
@@ -71,6 +70,8 @@ export const addedPopupMs = 2000;
 /** What the presenter needs of its page. */
 export interface DeviceMapPage {
   readonly props: { deviceId: string; model: CommonModel };
+  /** The device page is the page the user sees: no page above it, in a navigator that is in front. */
+  isFrontPage(): boolean;
 }
 
 export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
@@ -87,8 +88,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   /** A quick feed or a quick vacuum request is under way: further taps send nothing. */
   feedBusy = false;
   vacuumBusy = false;
-  /** Counts quick-feed requests, so that the end of one dispense does not clear a newer request's flag. */
-  private addFoodSerial = 0;
+  /** Ends the own extra meal's wait for its feed report. */
+  private addFoodTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   /** Marks the alert dialog now open; its close is handled once, by its button or by its route going. */
   private openAlert: object | null = null;
@@ -143,6 +144,7 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
 
   dispose(): void {
     this.disposed = true;
+    this.stopAddFoodWait();
     this.handler.dispose();
   }
 
@@ -235,10 +237,9 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     }
   }
 
-  /** Pull-to-refresh: record and settings again, then the statistics and records. */
+  /** Pull-to-refresh: record and settings again, asked for at once, then the statistics and records. */
   async onRefresh(): Promise<void> {
-    await this.loadDeviceData();
-    await this.loadDeviceSetting();
+    await Promise.all([this.loadDeviceData(), this.loadDeviceSetting()]);
     this.fire(evtFeedRecordsRefresh);
   }
 
@@ -256,12 +257,14 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     if (this.feedBusy) return;
     this.feedBusy = true;
     this.isAddFood = true;
-    this.addFoodSerial += 1;
+    this.stopAddFoodWait();
     try {
       const reply = await DeviceFoodDao.fetch(this.deviceId);
       if (this.disposed) return;
-      if (reply.status === 200) this.openImgGif(gifFeeding);
-      else {
+      if (reply.status === 200) {
+        this.openImgGif(gifFeeding);
+        this.waitForFeedReport();
+      } else {
         // No food comes, so no later feed report may be announced as this extra meal.
         this.isAddFood = false;
         this.toast(reply);
@@ -301,7 +304,6 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   closeImgGif(): void {
     if (this.gifType === gifFeeding) {
       this.gifType = gifNone;
-      this.endAddFood();
       this.fire(evtImgGifClose, gifFeeding);
     } else if (this.gifType === gifVacuum) {
       this.gifType = gifNone;
@@ -311,15 +313,21 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   }
 
   /**
-   * Dispensing is over: a later (planned) feed report is no extra meal. The flag goes once the events
-   * already on their way are handled, so that the report of the feed that just ended, fired from the
-   * same push right after its end, is still announced; a quick feed asked for meanwhile keeps its flag.
+   * The feeder reports the end of dispensing and the grams in separate pushes, in either order, and a
+   * fault may end the animation in between: the extra meal waits for its report whatever comes
+   * first, for as long as a feed may take. A report after that is no longer this extra meal's.
    */
-  private endAddFood(): void {
-    const serial = this.addFoodSerial;
-    setTimeout(() => {
-      if (serial === this.addFoodSerial) this.isAddFood = false;
-    }, 0);
+  private waitForFeedReport(): void {
+    this.stopAddFoodWait();
+    this.addFoodTimer = setTimeout(() => {
+      this.addFoodTimer = undefined;
+      this.isAddFood = false;
+    }, gifTimeoutMs);
+  }
+
+  private stopAddFoodWait(): void {
+    clearTimeout(this.addFoodTimer);
+    this.addFoodTimer = undefined;
   }
 
   /** The food-added popup, for a feed report after the user's own quick feed, while the page is in front. */
@@ -332,11 +340,16 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     );
     this.handler.sendMessage(hDevMapHideLoading, addedPopupMs);
     this.isAddFood = false;
+    this.stopAddFoodWait();
   }
 
-  /** The device page is the page in front. */
+  /**
+   * The device page is the page in front. Judged by the page's own route, not by how many entries
+   * the page-depth marker holds: pages opened from here (and a message centre opened by a
+   * notification) do not all keep that marker in step.
+   */
   getCurrentDev(): boolean {
-    return navList.length === 2;
+    return !this.disposed && this.page.isFrontPage();
   }
 
   gotoSetFeedPlan(): void {

@@ -42,14 +42,16 @@ afterEach(() => {
 function page() {
   const pop = vi.fn();
   const state = new _HomeDevicePageState();
+  const route = { id: 1, spec: { kind: "page" }, isActive: true, isCurrent: true };
   state.props = {
     deviceId: "7",
     model: CommonModel.fromJson({ id: 7, name: "客厅", online: 1 } as never),
+    route: route as never,
   };
   state.context = {
     texts: zhTable,
     locale: "zh",
-    navigator: { pop },
+    navigator: { pop, routes: [route], parent: null },
     metrics: { width: 375 },
   } as unknown as BuildContext;
   state.mounted = true;

@@ -1,9 +1,11 @@
 // The device page: one feeder's live state, quick feed and vacuum, today's plan, the eating
 // statistics and the records, in one pull-to-refresh list. Its logic lives in HomeDeviceMap.
-import type { ReactNode } from "react";
+import { type ReactNode, useContext } from "react";
 import type { EventFn } from "../../app/bus/BaseEventBus";
 import { BaseEventBus, EventFn as Event } from "../../app/bus/BaseEventBus";
 import { evtDeviceRenamed, evtHomeRefresh } from "../../app/codes";
+import { RouteScope } from "../../app/navigator/Navigator";
+import type { Route } from "../../app/navigator/NavigatorState";
 import { NavigatorUtil, setNavList } from "../../app/navigator/NavigatorUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { CCAppBar3 } from "../../app/views/CCAppBar";
@@ -13,6 +15,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { pageOf } from "../../app/pages/LazyPage";
 import type { CommonModel } from "../../server/model";
+import { isFrontPage } from "./frontPage";
 import { HomeDevDetailItem } from "./HomeDevDetailItem";
 import { HomeDeviceMap } from "./HomeDeviceMap";
 import { HomeDevPlanItem } from "./HomeDevPlanItem";
@@ -27,7 +30,12 @@ export interface HomeDevicePageProps {
   model: CommonModel;
 }
 
-export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
+/** The page as its navigator draws it: with the route it sits in. */
+interface HomeDevicePageViewProps extends HomeDevicePageProps {
+  route?: Route | null;
+}
+
+export class _HomeDevicePageState extends BaseState<HomeDevicePageViewProps> {
   private _mp: HomeDeviceMap | null = null;
 
   get homeDeviceMP(): HomeDeviceMap {
@@ -47,6 +55,11 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
     super.dispose();
     setNavList(1);
     this.homeDeviceMP.dispose();
+  }
+
+  /** No other page covers this one. */
+  isFrontPage(): boolean {
+    return this.mounted && isFrontPage(this.props.route ?? null, this.context.navigator);
   }
 
   gotoBackClick = (): void => {
@@ -120,7 +133,13 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageProps> {
   }
 }
 
-export const HomeDevicePage = stateful<HomeDevicePageProps>(
+const HomeDevicePageView = stateful<HomeDevicePageViewProps>(
   () => new _HomeDevicePageState(),
   "HomeDevicePage",
 );
+
+/** The device page, told which route of its navigator it is. */
+export function HomeDevicePage(props: HomeDevicePageProps) {
+  const route = useContext(RouteScope);
+  return <HomeDevicePageView {...props} route={route} />;
+}
