@@ -47,6 +47,8 @@ const phone = vi.hoisted(() => {
     adapterListeners: new Set<(s: AdapterState) => void>(),
     resultListeners: new Set<(r: readonly ScanResult[]) => void>(),
     connectionListeners: new Set<(s: ConnectionState) => void>(),
+    /** The link's current state, which a new connection listener gets at once (as from the central). */
+    connection: null as ConnectionState | null,
     scans: 0,
     stops: 0,
     handlers: null as PushHandlers | null,
@@ -60,6 +62,7 @@ const phone = vi.hoisted(() => {
     },
     permissions: { status: async (name: string) => state.permissions[name] ?? "denied" },
     ble: {
+      available: true,
       onAdapterState(listener: (s: AdapterState) => void) {
         state.adapterListeners.add(listener);
         return () => state.adapterListeners.delete(listener);
@@ -77,6 +80,7 @@ const phone = vi.hoisted(() => {
       async connect() {},
       onConnectionState(_device: BleDevice, listener: (s: ConnectionState) => void) {
         state.connectionListeners.add(listener);
+        if (state.connection) listener(state.connection);
         return () => state.connectionListeners.delete(listener);
       },
     },
@@ -130,6 +134,7 @@ beforeEach(() => {
     registration: null,
   });
   phone.state.adapterListeners.clear();
+  phone.state.connection = null;
   phone.state.resultListeners.clear();
   phone.state.connectionListeners.clear();
   for (const fn of Object.values(records)) fn.mockReset();
@@ -363,6 +368,7 @@ describe("nearby-feeder prompt", () => {
     page.connectBlue();
     await flush();
     const connection = (s: ConnectionState) => {
+      phone.state.connection = s;
       for (const l of [...phone.state.connectionListeners]) l(s);
     };
     connection("connecting");

@@ -25,6 +25,7 @@ import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
 import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
+import { BleManager } from "../device/BleManager";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
 import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
@@ -211,7 +212,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   async openScanBlue(): Promise<void> {
     if (!(await this.requestPermission())) return;
     if (this.scanSpent || !this.mounted) return;
-    this.adapterSub = platform.ble.onAdapterState((state) => {
+    this.adapterSub = BleManager._getInstance().state((state) => {
       if (state === "on" && !this.scanSpent) this.startScanBlue();
     });
   }
@@ -231,10 +232,10 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   startScanBlue(): void {
-    this.resultsSub ??= platform.ble.onScanResults((results) => this.scanResultDescriptor(results));
-    platform.ble.startScan({ timeoutMs: 10_000 }).catch(() => {
-      // A scan that is already running goes on and still reports here.
-    });
+    // A scan that is already running goes on and still reports to the one subscription kept.
+    const results = BleManager._getInstance().startScan((list) => this.scanResultDescriptor(list));
+    if (this.resultsSub) results();
+    else this.resultsSub = results;
   }
 
   scanResultDescriptor(results: readonly ScanResult[]): void {
@@ -265,7 +266,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
     this.adapterSub = null;
     this.resultsSub?.();
     this.resultsSub = null;
-    if (scanning) platform.ble.stopScan().catch(() => {});
+    if (scanning) BleManager._getInstance().stopScan();
   }
 
   _openHomeDia(): void {
@@ -289,7 +290,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
     const device = this.foundDevice;
     if (!device) return;
     try {
-      await platform.ble.connect(device, { autoConnect: false });
+      await BleManager._getInstance().connectDevice(device);
     } catch {
       return; // nothing is shown
     }
@@ -301,7 +302,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
     if (!device || !this.mounted) return;
     this.connectionSub?.();
     let opened = false;
-    this.connectionSub = platform.ble.onConnectionState(device, (state) => {
+    this.connectionSub = BleManager._getInstance().getConnectDeviceState((state) => {
       if (state !== "connected" || opened || !this.mounted) return;
       // The Wi-Fi step opens once; a later reconnect of the same feeder does not open it again.
       opened = true;
@@ -311,7 +312,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
         this.connectionSub?.();
         this.connectionSub = null;
       });
-    });
+    }, device);
   }
 
   gotoWifiList(): void {

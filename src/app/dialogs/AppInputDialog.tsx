@@ -1,5 +1,6 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { baseNText } from "../views/BaseText";
+import { AppImageUtil } from "../views/Utils";
 import { TextEditingController } from "../views/TextEditingController";
 import { TextField } from "../views/TextField";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -20,6 +21,19 @@ export interface AppInputDialogProps {
   cancel?: string;
   /** The text the field shows when the dialog opens. */
   iptvalue?: string | null;
+  /** A password: shown as dots, with a button that reveals it. */
+  secret?: boolean;
+  /** Most characters the field takes; 30 when absent. */
+  maxLength?: number;
+}
+
+/** The field's reveal button of a secret input. */
+export function RevealButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <span data-testid="reveal-secret" style={{ flex: "none" }}>
+      {AppImageUtil.buildImageButton(hidden ? "icon_hidepass" : "icon_showpass", onTap)}
+    </span>
+  );
 }
 
 /** A one-line input dialog: title, the field, then cancel and confirm side by side. */
@@ -30,8 +44,11 @@ export function AppInputDialog({
   title,
   cancel = "取消",
   iptvalue,
+  secret = false,
+  maxLength = inputMaxLength,
 }: AppInputDialogProps) {
   const context = useDialogContext();
+  const [hidden, setHidden] = useState(true);
   const controller = useRef<TextEditingController | null>(null);
   controller.current ??= new TextEditingController(iptvalue ?? "");
   const field = controller.current;
@@ -57,8 +74,10 @@ export function AppInputDialog({
             hintColor={0xffa3a3a3}
             textColor={0xff222222}
             fontSize={16}
-            maxLength={inputMaxLength}
+            maxLength={maxLength}
+            obscure={secret && hidden}
           />
+          {secret ? <RevealButton hidden={hidden} onTap={() => setHidden(!hidden)} /> : null}
         </div>
         <div style={{ height: 80, display: "flex", alignItems: "center", gap: 16 }}>
           <DialogPill

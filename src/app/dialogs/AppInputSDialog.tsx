@@ -1,9 +1,10 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { baseNText } from "../views/BaseText";
 import { TextEditingController } from "../views/TextEditingController";
 import { TextField } from "../views/TextField";
 import type { BuildContext } from "../widgets/BuildContext";
 import { DialogScreen, SplitBar } from "./DialogParts";
+import { RevealButton } from "./AppInputDialog";
 import type { InputSDialogOwner } from "./listeners";
 import { closeDialog, showDialog, useDialogContext } from "./showDialog";
 import "./dialogs.css";
@@ -17,6 +18,16 @@ export interface AppInputSDialogProps {
   firstHint?: string | null;
   secondHint?: string | null;
   title: string;
+  /** The second field is a password: shown as dots, with a button that reveals it. */
+  secretSecond?: boolean;
+  /** Most characters the second field takes; no limit when absent. */
+  secondMaxLength?: number;
+}
+
+interface SecretOptions {
+  hidden: boolean;
+  toggle: () => void;
+  maxLength?: number;
 }
 
 function row(
@@ -24,6 +35,7 @@ function row(
   controller: TextEditingController,
   hint: string | null | undefined,
   name: string,
+  secret?: SecretOptions,
 ) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 16px", gap: 12 }}>
@@ -35,7 +47,10 @@ function row(
         hintColor={0xffa3a3a3}
         textColor={0xff222222}
         fontSize={16}
+        obscure={secret?.hidden ?? false}
+        maxLength={secret?.maxLength}
       />
+      {secret ? <RevealButton hidden={secret.hidden} onTap={secret.toggle} /> : null}
     </div>
   );
 }
@@ -51,8 +66,11 @@ export function AppInputSDialog({
   firstHint,
   secondHint,
   title,
+  secretSecond = false,
+  secondMaxLength,
 }: AppInputSDialogProps) {
   const context = useDialogContext();
+  const [hidden, setHidden] = useState(true);
   const fields = useRef<{ name: TextEditingController; password: TextEditingController } | null>(null);
   fields.current ??= { name: new TextEditingController(), password: new TextEditingController() };
   const { name, password } = fields.current;
@@ -70,7 +88,15 @@ export function AppInputSDialog({
         <div style={{ margin: "0 16px 20px", background: "#ffffff", borderRadius: 16, overflow: "hidden" }}>
           {row("名称", name, firstHint, "name")}
           <div style={{ height: 1, background: "#efefef" }} />
-          {row(secondLabel, password, secondHint, "password")}
+          {row(
+            secondLabel,
+            password,
+            secondHint,
+            "password",
+            secretSecond
+              ? { hidden, toggle: () => setHidden(!hidden), maxLength: secondMaxLength }
+              : undefined,
+          )}
         </div>
         <div className="app-dialog-rule" />
         <SplitBar left="取消" right={confirm} onLeft={() => closeDialog(context)} onRight={onConfirm} />
