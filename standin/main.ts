@@ -1,8 +1,8 @@
-// Starts the stand-in with the built app: `npm start`.
-import { startStandin } from "./server";
+// Starts the stand-in with the built app and the demo world: `npm start` (`-- --port=N`, or PORT).
+import { startDemo } from "./demo/startDemo";
 
 const portArg = process.argv.find((a) => a.startsWith("--port="));
 const port = portArg ? Number(portArg.slice("--port=".length)) : Number(process.env.PORT ?? 8600);
 
-const standin = await startStandin({ port });
-console.log(`Feeder app with the stand-in: open ${standin.url}/ in a browser`);
+const { lines } = await startDemo({ port });
+for (const line of lines) console.log(line);

@@ -2,7 +2,7 @@
 // list, the statistics and the day's counters come), its settings, and the feeder's own
 // sequences for quick feed, quick vacuum and the pet's meals.
 import type { DeviceRecord, DeviceStore } from "../feeders/DeviceStore";
-import { dayStart, FeedLog, seededPlan } from "./feedLog";
+import { dayStart, type FeedEvent, FeedLog, seededPlan } from "./feedLog";
 
 /** A feeder's settings, with the keys the app reads. */
 export interface DeviceSettings {
@@ -106,6 +106,12 @@ export class DevicePageStore {
       }
       if (Object.keys(patch).length > 0) devices.update(device.id, patch);
     }
+  }
+
+  /** Gives a feeder a past of its own instead of the generated one (the demo world). */
+  seedHistory(deviceId: number, events: readonly FeedEvent[]): void {
+    this.seeded.add(deviceId);
+    for (const event of events) this.log.add(deviceId, event);
   }
 
   /** The next planned task of today after `now` (China time), as the device record shows it. */

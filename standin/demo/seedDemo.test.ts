@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { saveToken } from "../../src/server/baseHeader";
+import { resetBases } from "../../src/server/baseAddress";
+import { DeviceFeedsDao, DeviceSFeedsDao, HelpMsgDao, HomeDao, MsgDao } from "../../src/server/dao/records";
+import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
+import { dayStart } from "../devicepage/feedLog";
+import { type DemoStart, startDemo } from "./startDemo";
+
+let start: DemoStart;
+
+interface Card {
+  id: number;
+  name: string;
+  online: number;
+  fault: string;
+  powerModel: number;
+  energyModel: number;
+  feedPlanType: number;
+  eatCount: number;
+  feedingTimes: number;
+  surplusReport: number;
+  inductionTimes: number;
+  nextFeedTime: string;
+}
+
+interface Record_ {
+  time: number;
+  grams: number;
+  feedType: number;
+  types: number;
+}
+
+beforeAll(async () => {
+  start = await startDemo({ port: 0, distDir: "/nonexistent" });
+  setPrefsStore(new MemoryPreferences());
+  resetBases(`${start.standin.url}/`, `${start.standin.url}/`);
+  await saveToken(start.standin.world.accounts.issueToken(start.demo.userId));
+});
+afterAll(async () => {
+  await start.standin.close();
+});
+
+async function cards(): Promise<Card[]> {
+  const reply = await HomeDao.fetch();
+  expect(reply.status).toBe(200);
+  return (reply.data?.list ?? []) as unknown as Card[];
+}
+
+describe("demo world", () => {
+  it("prints the account, the password and where the codes are read", () => {
+    const text = start.lines.join("\n");
+    expect(text).toContain(start.standin.url);
+    for (const part of [start.demo.phone, start.demo.email, start.demo.password])
+      expect(text).toContain(part);
+    expect(text).toContain(`/standin/last-code?account=${start.demo.phone}`);
+  });
+
+  it("gives the account three feeders: one well, one on battery saving power with free feeding, one offline with a fault", async () => {
+    const list = await cards();
+    expect(list).toHaveLength(3);
+    const [well, battery, broken] = list;
+    expect(well).toMatchObject({ online: 1, fault: "0", powerModel: 0, energyModel: 0 });
+    expect(well.nextFeedTime === "" || /^\d\d:\d\d$/.test(well.nextFeedTime)).toBe(true);
+    expect(battery).toMatchObject({ online: 1, fault: "0", powerModel: 1, energyModel: 1, feedPlanType: 2 });
+    expect(broken.online).toBe(0);
+    expect(Number(broken.fault)).toBeGreaterThan(0);
+  });
+
+  it("keeps each feeder's counters equal to what its records say of today", async () => {
+    const now = start.standin.world.now();
+    for (const card of await cards()) {
+      const reply = await DeviceSFeedsDao.fetch(card.id, { startTime: dayStart(now), size: 500 });
+      const today = ((reply.data?.pagination as { list: Record_[] }).list ?? []).filter(
+        (r) => r.time >= dayStart(now),
+      );
+      const eaten = today.filter((r) => r.types === 2);
+      const put = today.filter((r) => r.types === 1 && r.feedType <= 3);
+      const sum = (rs: Record_[]) => rs.reduce((a, r) => a + r.grams, 0);
+      expect({
+        card: card.name,
+        eat: card.eatCount,
+        meals: card.feedingTimes,
+        bowl: card.surplusReport,
+      }).toEqual({
+        card: card.name,
+        eat: sum(eaten),
+        meals: eaten.length,
+        bowl: Math.max(0, sum(put) - sum(eaten)),
+      });
+      expect(card.inductionTimes).toBe(put.filter((r) => r.feedType === 2 || r.feedType === 3).length);
+    }
+  });
+
+  it("has eaten food on every statistics tab of the feeder that is online", async () => {
+    const [well] = await cards();
+    // The day tab has data once the first planned feed of the day has been eaten (07:30 China time).
+    const hour = new Date(start.standin.world.now() + 8 * 3600_000).getUTCHours();
+    const types = hour >= 9 ? [5, 1, 2, 3] : [1, 2, 3];
+    for (const type of types) {
+      const reply = await DeviceFeedsDao.fetch(well.id, type);
+      const points = (reply.data?.statisticsChats ?? []) as Array<{ eatTotal: number }>;
+      expect(points.filter((p) => p.eatTotal > 0).length, `tab ${type}`).toBeGreaterThan(0);
+    }
+  });
+
+  it("fills every message-centre tab with more than one page", async () => {
+    for (const subType of [1, 2]) {
+      const reply = await MsgDao.fetch({ current: 1, size: 20, subType });
+      const pagination = reply.data?.pagination as { list: unknown[]; totalPage: number };
+      expect(pagination.list).toHaveLength(20);
+      expect(pagination.totalPage).toBeGreaterThan(1);
+    }
+    const news = (await HelpMsgDao.fetch("2", { current: 1, size: 20 })).data?.pagination as {
+      totalPage: number;
+    };
+    expect(news.totalPage).toBeGreaterThan(1);
+  });
+
+  it("leaves the offline feeder's latest notice saying it is offline", async () => {
+    const broken = (await cards())[2];
+    const reply = await MsgDao.fetch({ current: 1, size: 100, subType: 1 });
+    const mine = (reply.data?.pagination as { list: Array<{ remark: string }> }).list
+      .map((m) => JSON.parse(m.remark) as { name: string; online: number })
+      .filter((r) => r.name === broken.name);
+    expect(mine[0].online).toBe(0);
+  });
+});
