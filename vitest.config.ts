@@ -10,5 +10,7 @@ export default defineConfig({
     // View tests opt in with a `// @vitest-environment happy-dom` comment at the top of the file.
     pool: "threads",
     testTimeout: 15000,
+    // Code that signs synchronously finds the digests loaded, as it does after the app's first request.
+    setupFiles: ["src/server/digestsForTests.ts"],
   },
 });

@@ -8,7 +8,7 @@ import { HttpMessage } from "./HttpMessage";
 import { http } from "./http";
 import { isJsonMap, type JsonMap, type JsonValue } from "./json";
 import { prints, replyForLog } from "./log";
-import { SignatureUtil, signHeaders } from "./SignatureUtil";
+import { loadDigests, SignatureUtil, signHeaders } from "./SignatureUtil";
 import { pathSegment } from "./url";
 
 export type HttpCallback = (message: HttpMessage) => void;
@@ -120,7 +120,13 @@ export abstract class Api {
   }
 
   /** Starts the request and returns; the callback runs once the outcome is known. */
-  private async send(verb: Verb, path: string, callback: HttpCallback, body?: JsonMap): Promise<void> {
+  /** A body given as a function is made once the digests are loaded (it holds a password's digest). */
+  protected async send(
+    verb: Verb,
+    path: string,
+    callback: HttpCallback,
+    content?: JsonMap | (() => JsonMap),
+  ): Promise<void> {
     let once = false;
     const deliver = (message: HttpMessage) => {
       if (once) return;
@@ -136,6 +142,8 @@ export abstract class Api {
     };
     let url = path;
     try {
+      await loadDigests();
+      const body = typeof content === "function" ? content() : content;
       const headers = await this.buildDefaultDio();
       url = await this.buildUrl(path);
       if (verb === "GET") headers["Content-Type"] = "application/json";
@@ -205,11 +213,11 @@ export class ApiLogin extends Api {
     callback: HttpCallback,
     mobileCode: string,
   ): Promise<void> {
-    return this.doPost("v1/login/password", callback, {
+    return this.send("POST", "v1/login/password", callback, () => ({
       loginId,
       md5Password: SignatureUtil.MD5(password),
       mobileCode,
-    });
+    }));
   }
 
   forgetVerifyCode(loginId: string, callback: HttpCallback, mobileCode: string): Promise<void> {
@@ -224,13 +232,13 @@ export class ApiLogin extends Api {
     callback: HttpCallback,
     mobileCode: string,
   ): Promise<void> {
-    return this.doPost("v1/user/password/forget", callback, {
+    return this.send("POST", "v1/user/password/forget", callback, () => ({
       loginId,
       code,
       passwordMd5: SignatureUtil.MD5(password),
       passwordMd52: SignatureUtil.MD5(repeated),
       mobileCode,
-    });
+    }));
   }
 }
 

@@ -8,7 +8,7 @@ import { isAcceptableBase, setCachedBases, setDiscoveredBases } from "./baseAddr
 import { http, LoadFailedError } from "./http";
 import { isJsonMap, type JsonMap, type JsonValue } from "./json";
 import { prints } from "./log";
-import { signHeaders } from "./SignatureUtil";
+import { loadDigests, signHeaders } from "./SignatureUtil";
 import { TimeCode } from "./TimeCode";
 
 /** The phone's IANA time-zone name, as the platform's device facts give it. */
@@ -41,6 +41,7 @@ export class GetServerApi {
   static async fetch(body: JsonMap): Promise<TimeCode> {
     const url = config.hostDiscovery + GetServerApi.path;
     prints(url);
+    await loadDigests();
     const response = await http.fetch(url, {
       method: "POST",
       headers: { ...GetServerApi.buildHeader(), "Content-Type": "application/json" },

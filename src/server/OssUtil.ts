@@ -1,13 +1,10 @@
 // Pictures go straight to the object store by a browser-style form upload (PostObject with a
 // policy and an HMAC-SHA1 signature), with temporary credentials that the cloud hands out.
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha1 } from "@noble/hashes/legacy.js";
-import { utf8ToBytes } from "@noble/hashes/utils.js";
 import { config } from "../config";
 import { http } from "./http";
 import type { JsonValue } from "./json";
 import { prints } from "./log";
-import { bytesToBase64 } from "./SignatureUtil";
+import { bytesToBase64, loadDigests, loadedDigests, utf8ToBytes } from "./SignatureUtil";
 
 const policyText =
   '{"expiration": "2069-05-22T03:15:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
@@ -37,7 +34,7 @@ export class OssUtil {
   /** Base64 of the HMAC-SHA1 of the Base64 policy, keyed with the secret. */
   getSignature(secret: string): string {
     OssUtil._policy_utf8 ??= utf8ToBytes(OssUtil.policy);
-    return bytesToBase64(hmac(sha1, utf8ToBytes(secret), OssUtil._policy_utf8));
+    return bytesToBase64(loadedDigests().hmacSha1(utf8ToBytes(secret), OssUtil._policy_utf8));
   }
 
   /** Six letters, each drawn independently from the 52 of the alphabet. */
@@ -103,6 +100,7 @@ export class OssHelper {
     const key = `${baseKey}.${extension}`;
     const shortName = `${baseKey.slice(baseKey.lastIndexOf("/") + 1)}.${extension}`;
     const secret = credential(credentials, "accessKeySecret") ?? "";
+    await loadDigests();
     const signature = util.getSignature(secret);
     const bytes = await picture.blob();
 

@@ -1,8 +1,44 @@
 // Digests of the request signature: lowercase hexadecimal MD5 and standard Base64, both over
-// UTF-8 bytes, so the result is the same in every web view.
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+// UTF-8 bytes, so the result is the same in every web view. The digest code itself is a chunk of
+// its own: every request path awaits `loadDigests()` before it signs, so the first screen, which
+// sends nothing to draw, does not carry it.
 import { config } from "../config";
+
+type Digests = typeof import("./digests");
+
+let digests: Digests | null = null;
+let digestsLoad: Promise<Digests> | null = null;
+
+/** Loads the digest code once; a failed load (network lost during an update) is asked again next time. */
+export function loadDigests(): Promise<Digests> {
+  if (digests) return Promise.resolve(digests);
+  if (!digestsLoad) {
+    digestsLoad = import("./digests").then(
+      (loaded) => {
+        digests = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        digestsLoad = null;
+        throw error;
+      },
+    );
+  }
+  return digestsLoad;
+}
+
+/** The loaded digest code; a signature asked for before `loadDigests()` resolved is a fault of its caller. */
+export function loadedDigests(): Digests {
+  if (!digests) throw new Error("digests used before loadDigests() resolved");
+  return digests;
+}
+
+const utf8 = new TextEncoder();
+
+/** The UTF-8 bytes of a text. */
+export function utf8ToBytes(text: string): Uint8Array {
+  return utf8.encode(text);
+}
 
 /** Standard Base64 (with padding) of raw bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -15,7 +51,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** MD5 of the text's UTF-8 bytes as 32 lowercase hexadecimal characters. */
 export function string2Md5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return loadedDigests().md5Hex(utf8ToBytes(text));
 }
 
 /** Standard Base64 (with padding) of the text's UTF-8 bytes. */

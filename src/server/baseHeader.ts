@@ -4,7 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import { config } from "../config";
 import { TimeDao } from "./dao/TimeDao";
 import { prefsStore } from "./prefsStore";
-import { encodeBase64, getToken, string2Md5 } from "./SignatureUtil";
+import { encodeBase64, getToken, loadDigests, string2Md5 } from "./SignatureUtil";
 
 export { encodeBase64, getToken, string2Md5 };
 
@@ -60,6 +60,7 @@ export async function getCData(key: string): Promise<string> {
 export async function getBaseHeader(token?: string): Promise<Record<string, string>> {
   const authToken = token ?? (await getAuthToken());
   const timestamp = await TimeDao.fetch();
+  await loadDigests();
   return {
     authToken,
     timestamp,

@@ -38,6 +38,8 @@ export const prefetchTimeoutMs = 3000;
  * them later does not wait. Failures stay silent here: the open itself shows them and offers a retry.
  */
 export function prefetchPages(names: readonly PageName[]): void {
+  // Outside a browser (unit tests of the pages) there is nothing to fetch ahead.
+  if (typeof document === "undefined") return;
   const run = () => {
     for (const name of names) loadPage(name).catch(() => {});
   };

@@ -5,12 +5,16 @@ export const toastSeconds = 2;
 
 type ToastApi = typeof import("./antdToast").Toast;
 
+let toastApi: ToastApi | null = null;
 let toastLoad: Promise<ToastApi> | null = null;
 
 /** Loads the toast's chunk once; a failed load is forgotten, so the next toast asks again. */
 function loadToast(): Promise<ToastApi> {
   if (!toastLoad) {
-    const load = import("./antdToast").then((m) => m.Toast);
+    const load = import("./antdToast").then((m) => {
+      toastApi = m.Toast;
+      return m.Toast;
+    });
     load.catch(() => {
       toastLoad = null;
     });
@@ -19,9 +23,14 @@ function loadToast(): Promise<ToastApi> {
   return toastLoad;
 }
 
-/** Fetches the toast's chunk ahead of the first toast (screens call it once they are idle). */
+/** Fetches the toast's chunk ahead of the first toast (screens call it once they are drawn). */
 export function prefetchToast(): void {
   loadToast().catch(() => {});
+}
+
+/** Resolves once toasts show at once, as they do after `prefetchToast` (view tests await it). */
+export async function toastReady(): Promise<void> {
+  await loadToast();
 }
 
 /**
@@ -36,16 +45,18 @@ export function showToast(msg: string | null | undefined, seconds: number = toas
 
 /** Like showToast, but an empty text still shows (an empty toast box), as the login-screen family's reply check does. */
 export function showToastAlways(msg: string, seconds: number = toastSeconds): void {
-  loadToast().then(
-    (Toast) =>
-      Toast.show({
-        content: msg,
-        position: "center",
-        duration: seconds * 1000,
-        maskClassName: "app-toast",
-        maskClickable: true,
-      }),
-    // Without its chunk (network lost during an update) the message cannot be drawn; the page goes on.
-    () => {},
-  );
+  const show = (Toast: ToastApi) =>
+    Toast.show({
+      content: msg,
+      position: "center",
+      duration: seconds * 1000,
+      maskClassName: "app-toast",
+      maskClickable: true,
+    });
+  if (toastApi) {
+    show(toastApi);
+    return;
+  }
+  // Without its chunk (network lost during an update) the message cannot be drawn; the page goes on.
+  loadToast().then(show, () => {});
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { Toast } from "antd-mobile";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getAuthToken, saveToken } from "../../server/baseHeader";
 import { HttpMessage } from "../../server/HttpMessage";
 import { MemoryPreferences, setPrefsStore } from "../../server/prefsStore";
@@ -15,6 +15,7 @@ import { BaseState } from "./BaseState";
 import { replaceWithLogin } from "./gotoLogin";
 import type { BuildContext } from "./BuildContext";
 import { stateful } from "./State";
+import { toastReady } from "../views/toast";
 
 // The login screen itself is another page's business: a stand-in marks where it would be.
 vi.mock("../appPages", () => ({ loginPage: () => <div data-page="login">login</div> }));
@@ -23,6 +24,9 @@ vi.mock("antd-mobile", async (importOriginal) => {
   const original = await importOriginal<typeof import("antd-mobile")>();
   return { ...original, Toast: { ...original.Toast, show: vi.fn() } };
 });
+
+// Toasts show at once, as they do in the app once the toast's code has come in after the first paint.
+beforeAll(() => toastReady());
 
 class _ProbeState extends BaseState<{ label: string; onState?: (s: _ProbeState) => void }> {
   override initState(): void {
