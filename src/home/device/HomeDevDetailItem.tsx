@@ -37,15 +37,38 @@ export interface HomeDevDetailItemProps {
   presenter: HomeDeviceMap;
 }
 
+/** The figures of one tab's last reply: eaten total, previous-period and current-period average. */
+interface PeriodFigures {
+  eatTotal: number;
+  average: number;
+  average2: number;
+}
+
+const noFigures: PeriodFigures = { eatTotal: 0, average: 0, average2: 0 };
+
 export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
   readonly tapGate = new TapGate();
   current: TopFeedType = TopFeedType.hourType;
   /** The bars of each tab, kept while another tab shows. */
   bars: OrdinalSales[][] = [[], [], [], []];
-  eatTotal = 0;
-  average = 0;
-  average2 = 0;
+  /**
+   * The figures of each tab, kept with its bars: a tab whose reply failed shows its own last
+   * figures (none before its first reply), never those of the tab shown before it.
+   */
+  figures: PeriodFigures[] = [noFigures, noFigures, noFigures, noFigures];
   dayList: string[] = [];
+
+  get eatTotal(): number {
+    return this.figures[this.current].eatTotal;
+  }
+
+  get average(): number {
+    return this.figures[this.current].average;
+  }
+
+  get average2(): number {
+    return this.figures[this.current].average2;
+  }
 
   override initState(): void {
     super.initState();
@@ -97,14 +120,16 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
       records.push(FeedInfo.fromJson(item));
     }
     const bars = barsOf(tab, records, this.dayList);
+    const old = this.figures[tab];
+    // The figures go to the tab that asked, whichever tab shows now; one that is no integer stays.
+    const figures: PeriodFigures = {
+      eatTotal: isInt(data.eatTotal) ? data.eatTotal : old.eatTotal,
+      average: isInt(data.average) ? data.average : old.average,
+      average2: isInt(data.average2) ? data.average2 : old.average2,
+    };
     this.setState(() => {
       this.bars = this.bars.map((b, i) => (i === tab ? bars : b));
-      // The figures belong to the tab that asked; a reply for a tab no longer shown leaves them.
-      if (tab === this.current) {
-        if (isInt(data.eatTotal)) this.eatTotal = data.eatTotal;
-        if (isInt(data.average)) this.average = data.average;
-        if (isInt(data.average2)) this.average2 = data.average2;
-      }
+      this.figures = this.figures.map((f, i) => (i === tab ? figures : f));
     });
     return true;
   }

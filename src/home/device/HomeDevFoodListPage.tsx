@@ -55,7 +55,7 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
         this.badReply();
         return;
       }
-      this.setFoodRecords(list);
+      if (!this.setFoodRecords(list)) this.badReply();
     } catch (error) {
       // The list keeps what it shows; a reply it cannot read says so, a network failure says nothing.
       if (isBadReply(error)) this.badReply();
@@ -66,11 +66,18 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
     if (this.mounted) showToast(this.context.texts.devRequestFailed);
   }
 
-  setFoodRecords(records: readonly unknown[]): void {
+  /**
+   * Shows a reply's records. A list that has entries of which none can be read is no answer: it is
+   * refused (false) and the shown records stay. A bad entry among good ones is dropped alone, and
+   * a list that really is empty clears the records.
+   */
+  setFoodRecords(records: readonly unknown[]): boolean {
     const groups = groupRecords(records);
+    if (records.length > 0 && groups.length === 0) return false;
     this.setState(() => {
       this.groups = groups;
     });
+    return true;
   }
 
   private group(group: DayGroup, gi: number): ReactNode {

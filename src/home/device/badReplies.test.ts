@@ -11,6 +11,7 @@ import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing
 import { dispatchPush } from "../pushDispatcher";
 import { markPushEvent, resetPushDeviceIdForTests } from "../pushDeviceId";
 import { testContext } from "../../app/widgets/testContext";
+import { TopFeedType } from "./statistics";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({ showToast: (msg: string) => msg && toasts.push(msg) }));
@@ -188,6 +189,34 @@ describe("statistics card", () => {
     ]);
   });
 
+  it.each([
+    ["a reply it cannot read", () => new Response("<html>502</html>", { status: 502 })],
+    [
+      "a cut-off body",
+      () => new Response('{"status":200,"message":"","data":{"statisticsCh', { status: 200 }),
+    ],
+    ["a refusal", () => envelope(500, "忙")],
+  ])("after %s for the day tab, the day tab shows no figure of the hour tab", async (_name, reply) => {
+    const card = makeCard();
+    await card.loadDeviceFeed();
+    expect(card.eatTotal).toBe(12);
+    answers.stats = reply;
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 1000);
+    card.dayClick(TopFeedType.dayType);
+    await flush();
+    expect([card.current, card.eatTotal, card.average, card.average2]).toEqual([
+      TopFeedType.dayType,
+      0,
+      0,
+      0,
+    ]);
+    answers.stats = good.stats;
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 2000);
+    card.dayClick(TopFeedType.hourType);
+    expect(card.eatTotal).toBe(12);
+    vi.restoreAllMocks();
+  });
+
   it("a network failure changes nothing and says nothing", async () => {
     const card = makeCard();
     cloud.reply = () => Promise.reject(new TypeError("Failed to fetch"));
@@ -212,6 +241,17 @@ describe("feed and eat records", () => {
     ["no data", () => envelope(200, ""), ["请求失败"]],
     ["pagination as a list", () => envelope(200, "", { pagination: [] }), ["请求失败"]],
     ["a list that is an object", () => envelope(200, "", { pagination: { list: {} } }), ["请求失败"]],
+    // Entries of which none can be read: no answer, not "no records".
+    [
+      "a list of non-objects",
+      () => envelope(200, "", { pagination: { list: [1, "a", null, []] } }),
+      ["请求失败"],
+    ],
+    [
+      "every time and type as text",
+      () => envelope(200, "", { pagination: { list: [{ time: "1709773500000", feedType: "0", grams: 5 }] } }),
+      ["请求失败"],
+    ],
   ])("a reply with %s: the day groups stay", async (_name, reply, shown) => {
     const list = makeList();
     await list.loadDeviceDayFeed();
