@@ -24,6 +24,14 @@ export interface SentCode {
   purpose: CodePurpose;
   code: string;
   expiresAt: number;
+  /** The account that asked for it (bind codes): only that account may use it. */
+  forUser?: number;
+}
+
+/** The account's notification switches (1 on, 0 off). */
+export interface NoticeSettings {
+  systemNotice: 0 | 1;
+  deviceNotice: 0 | 1;
 }
 
 interface TokenRecord {
@@ -40,6 +48,10 @@ export function isEmailLoginId(loginId: string): boolean {
   return loginId.includes("@");
 }
 
+function codeKey(loginId: string, purpose: CodePurpose, forUser?: number): string {
+  return forUser === undefined ? `${purpose}\u0000${loginId}` : `${purpose}\u0000${forUser}\u0000${loginId}`;
+}
+
 export class AccountStore {
   readonly users = new Map<number, StandinUser>();
   private readonly tokens = new Map<string, TokenRecord>();
@@ -48,6 +60,9 @@ export class AccountStore {
   private readonly last = new Map<string, SentCode>();
   /** Authorisation codes of a passed account check, by user id. */
   private readonly authCodes = new Map<number, { code: string; expiresAt: number }>();
+  /** Notification switches, by user id; an account without an entry has both on. */
+  private readonly settings = new Map<number, NoticeSettings>();
+  private readonly deletedListeners = new Set<(user: StandinUser) => void>();
   private nextId = 1001;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -127,27 +142,41 @@ export class AccountStore {
     this.tokens.delete(token);
   }
 
+  /** Told of every deleted account (other stores drop what belonged to it). */
+  onUserDeleted(listener: (user: StandinUser) => void): () => void {
+    this.deletedListeners.add(listener);
+    return () => this.deletedListeners.delete(listener);
+  }
+
   deleteUser(userId: number): void {
+    const user = this.users.get(userId);
     this.users.delete(userId);
+    this.settings.delete(userId);
+    this.authCodes.delete(userId);
+    if (user) for (const listener of [...this.deletedListeners]) listener(user);
     for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
   }
 
-  /** Sends (records) a fresh six-digit code; the previous one of the same purpose is void. */
-  sendCode(loginId: string, purpose: CodePurpose): SentCode {
+  /**
+   * Sends (records) a fresh six-digit code; the previous one of the same purpose is void. A code asked
+   * for by an account (`forUser`) is good for that account only.
+   */
+  sendCode(loginId: string, purpose: CodePurpose, forUser?: number): SentCode {
     const sent: SentCode = {
       loginId,
       purpose,
       code: String(randomInt(0, 1_000_000)).padStart(6, "0"),
       expiresAt: this.now() + codeLifetimeMs,
+      forUser,
     };
-    this.codes.set(`${purpose}\u0000${loginId}`, sent);
+    this.codes.set(codeKey(loginId, purpose, forUser), sent);
     this.last.set(loginId, sent);
     return sent;
   }
 
   /** Whether the code is the good one; a good code is used up. */
-  takeCode(loginId: string, purpose: CodePurpose, code: unknown): boolean {
-    const key = `${purpose}\u0000${loginId}`;
+  takeCode(loginId: string, purpose: CodePurpose, code: unknown, forUser?: number): boolean {
+    const key = codeKey(loginId, purpose, forUser);
     const sent = this.codes.get(key);
     if (!sent || typeof code !== "string" || sent.expiresAt <= this.now() || sent.code !== code) return false;
     this.codes.delete(key);
@@ -177,6 +206,16 @@ export class AccountStore {
   /** Moves a sent code's expiry into the past (tests of expired codes). */
   expireCodes(loginId: string): void {
     for (const sent of this.codes.values()) if (sent.loginId === loginId) sent.expiresAt = 0;
+  }
+
+  noticeSettings(userId: number): NoticeSettings {
+    return { ...(this.settings.get(userId) ?? { systemNotice: 1, deviceNotice: 1 }) };
+  }
+
+  setNoticeSettings(userId: number, patch: Partial<NoticeSettings>): NoticeSettings {
+    const next = { ...this.noticeSettings(userId), ...patch };
+    this.settings.set(userId, next);
+    return { ...next };
   }
 
   /** The account record as the API returns it (no password digest). */

@@ -14,6 +14,7 @@ import {
   UserDao,
 } from "../../src/server/dao/records";
 import type { HttpMessage } from "../../src/server/HttpMessage";
+import type { JsonMap } from "../../src/server/json";
 import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { string2Md5 } from "../../src/server/SignatureUtil";
 import { type Standin, startStandin } from "../server";
@@ -53,9 +54,20 @@ describe("account pages against the stand-in", () => {
     const { token } = standin.world.accounts.seed({ loginId: "13500000002" });
     await saveToken(token);
     expect((await EditUserDao.fetch({ nickName: "小白" })).status).toBe(200);
-    expect((await EditUserDao.fetch({ sex: "1" })).status).toBe(400);
+    // Gender comes as the text the profile page sends.
+    expect((await EditUserDao.fetch({ sex: "2" })).status).toBe(200);
+    const refused: JsonMap[] = [
+      { sex: "3" },
+      { sex: "男" },
+      { birthday: "2020-5-17" },
+      { nickName: "" },
+      { avatar: "javascript:x" },
+    ];
+    for (const bad of refused) {
+      expect((await EditUserDao.fetch(bad)).status).toBe(400);
+    }
     expect((await EditUserDao.fetch({ birthday: "2020-05-17" })).status).toBe(200);
-    expect((await UserDao.fetch()).data).toMatchObject({ nickName: "小白", birthday: "2020-05-17", sex: 0 });
+    expect((await UserDao.fetch()).data).toMatchObject({ nickName: "小白", birthday: "2020-05-17", sex: 2 });
   });
 
   it("bind an e-mail, then log out and the token is gone", async () => {

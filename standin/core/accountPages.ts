@@ -3,7 +3,7 @@
 // unless another area of the stand-in serves it.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { World } from "../world";
-import type { StandinUser } from "./AccountStore";
+import type { NoticeSettings, StandinUser } from "./AccountStore";
 import { fail, ok, requireUser, text } from "./envelope";
 
 const md5Pattern = /^[0-9a-f]{32}$/;
@@ -12,6 +12,19 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 
 type Kind = "phone" | "email";
+
+/** Whether the address is a picture this stand-in's object store holds (and serves back). */
+function storedPicture(world: World, address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+  const match = /^\/oss\/(.+)$/.exec(url.pathname);
+  return match !== null && world.core.objects.has(decodeURIComponent(match[1]));
+}
 
 function kindOf(request: FastifyRequest): Kind | null {
   const kind = (request.params as { kind?: string }).kind;
@@ -41,8 +54,29 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
     });
 
     serve("POST", "/api/v1/user/login/off", (request) => {
-      accounts.deleteUser(requireUser(request).id);
+      const user = requireUser(request);
+      // The account goes with its pets; its feeders are freed for another account to bind.
+      for (const pet of world.pets.listOf(user.id)) world.pets.remove(pet.id);
+      for (const device of world.devices.list(user.id)) world.devices.remove(device.id);
+      accounts.deleteUser(user.id);
       return ok(undefined, "账号已注销");
+    });
+
+    serve("GET", "/api/v1/user/setting", (request) => ok(accounts.noticeSettings(requireUser(request).id)));
+
+    serve("PUT", "/api/v1/user/setting", (request) => {
+      const user = requireUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const keys = Object.keys(body);
+      if (keys.length === 0 || keys.some((k) => !(k === "systemNotice" || k === "deviceNotice")))
+        return fail(400, "参数错误");
+      const patch: Partial<NoticeSettings> = {};
+      for (const key of keys as (keyof NoticeSettings)[]) {
+        const value = body[key];
+        if (value !== 0 && value !== 1) return fail(400, "参数错误");
+        patch[key] = value;
+      }
+      return ok(accounts.setNoticeSettings(user.id, patch));
     });
 
     serve("PUT", "/api/v1/user/info", (request) => {
@@ -52,10 +86,11 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
       if (keys.length !== 1) return fail(400, "参数错误");
       const [key] = keys;
       const value = body[key];
-      if (key === "avatar" && typeof value === "string" && /^https?:\/\//.test(value)) user.avatarUrl = value;
+      if (key === "avatar" && typeof value === "string" && storedPicture(world, value))
+        user.avatarUrl = value;
       else if (key === "nickName" && typeof value === "string" && value.trim() !== "" && value.length <= 30) {
         user.nickName = value;
-      } else if (key === "sex" && (value === 0 || value === 1 || value === 2)) user.sex = value;
+      } else if (key === "sex" && (value === "0" || value === "1" || value === "2")) user.sex = Number(value);
       else if (key === "birthday" && typeof value === "string" && datePattern.test(value))
         user.birthday = value;
       else return fail(400, "参数错误");
@@ -87,7 +122,7 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
         return fail(400, "账号格式错误");
       const owner = accounts.findByLoginId(loginId);
       if (owner && owner.id !== user.id) return fail(400, "该账号已被绑定");
-      accounts.sendCode(loginId, "bind");
+      accounts.sendCode(loginId, "bind", user.id);
       return ok(undefined, "验证码已发送");
     });
 
@@ -100,7 +135,9 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
       if (bound(user, kind) !== "" && !accounts.takeAuthCode(user.id, text(request.body, "authCode"))) {
         return fail(403, "请先验证账号");
       }
-      if (!accounts.takeCode(loginId, "bind", text(request.body, "code")))
+      const owner = accounts.findByLoginId(loginId);
+      if (owner && owner.id !== user.id) return fail(400, "该账号已被绑定");
+      if (!accounts.takeCode(loginId, "bind", text(request.body, "code"), user.id))
         return fail(400, "验证码错误或已过期");
       const before = bound(user, kind);
       if (kind === "phone") {

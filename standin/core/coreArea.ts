@@ -267,9 +267,19 @@ export function coreArea(app: FastifyInstance, world: World): void {
   app.post("/standin/seed-user", async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const fields: Record<string, unknown> = {};
-    for (const key of ["loginId", "nickName", "name", "avatarUrl", "birthday", "mobileCode"]) {
+    for (const key of [
+      "loginId",
+      "nickName",
+      "name",
+      "avatarUrl",
+      "birthday",
+      "mobileCode",
+      "mobile",
+      "email",
+    ]) {
       if (typeof body[key] === "string") fields[key] = body[key];
     }
+    if (body.sex === 0 || body.sex === 1 || body.sex === 2) fields.sex = body.sex;
     const password = text(body, "password");
     if (password !== "") fields.passwordMd5 = md5Hex(password);
     const token = text(body, "token") || undefined;
@@ -277,6 +287,11 @@ export function coreArea(app: FastifyInstance, world: World): void {
     if (password !== "") user.passwordMd5 = md5Hex(password);
     return { userId: user.id, loginId: user.loginId, token: issued };
   });
+
+  // Whether a login token still answers (tests of log-out).
+  app.get<{ Querystring: { token?: string } }>("/standin/token", async (request) => ({
+    valid: accounts.userForToken(request.query.token ?? "") !== null,
+  }));
 
   app.post("/standin/expire-token", async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;

@@ -41,6 +41,7 @@ function apply(world: World, device: DeviceRecord, change: DeviceChange) {
     if (change.setting.energyModel !== undefined) patch.energyModel = change.setting.energyModel;
   }
   if (change.weightCalibrate) store.count(store.calibrations, device.id);
+  if (change.noticeStatus !== undefined) world.home.noticeStatus.set(device.id, change.noticeStatus);
   if (Object.keys(patch).length > 0) world.devices.update(device.id, patch);
   return ok(undefined, "操作成功");
 }

@@ -30,6 +30,8 @@ export interface DeviceChange {
   /** The feeder is told to go back to its factory settings. */
   resetStatus?: true;
   setting?: SettingsPatch;
+  /** The feeder's own notification switch of its owner's account. */
+  noticeStatus?: 0 | 1;
 }
 
 export const nameLimit = 30;
@@ -82,6 +84,10 @@ export function changeOf(body: unknown): DeviceChange | string {
       case "resetStatus":
         if (value !== 1) return `${key} must be 1`;
         change[key] = true;
+        break;
+      case "noticeStatus":
+        if (!isSwitch(value)) return "noticeStatus must be 0 or 1";
+        change.noticeStatus = value;
         break;
       case "setting": {
         const setting = settingOf(value);

@@ -101,6 +101,17 @@ export function homeArea(app: FastifyInstance, world: World): void {
     return ok({ list: world.devices.list(user.id).map(card) });
   });
 
+  // The user's feeders by name, with each one's notification switch (the notification page).
+  app.get("/api/v1/devices/name/user", async (request) => {
+    const user = requireUser(request);
+    const list = world.devices.list(user.id).map((record) => ({
+      id: record.id,
+      name: record.name,
+      noticeStatus: store.noticeStatus.get(record.id) ?? 1,
+    }));
+    return ok({ list });
+  });
+
   app.post("/api/v1/device/bind/check", async (request) => {
     requireUser(request);
     const mac = text(request.body, "mac");

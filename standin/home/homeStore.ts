@@ -30,6 +30,8 @@ export class HomeStore {
   readonly messages = new Map<string, MessageRecord[]>();
   /** News by article kind ("1" help articles, "2" news). */
   readonly news = new Map<string, NewsRecord[]>([["2", []]]);
+  /** Each feeder's own notification switch by device id (1 on, 0 off); a feeder not listed has it on. */
+  readonly noticeStatus = new Map<number, 0 | 1>();
   /** Push registration ids by user id, as the app registered them. */
   readonly registrations = new Map<string, { registrationId: string; client: string }>();
   private nextId = 1;
