@@ -1,11 +1,160 @@
-// PLACEHOLDER until the pet pages are built: a pet's profile.
-import { PendingPage } from "../app/root/PendingPage";
+// A stored pet's profile: the pet form filled from the server; Save changes the pet, the bin
+// deletes it after a confirmation; both tell the pet lists and close the page.
+import type { ReactNode } from "react";
+import { msgPetsChanged } from "../app/codes";
+import { showAppDialog } from "../app/dialogs/AppDialog";
+import type { OnMDialogClickListener } from "../app/dialogs/listeners";
+import { LoadingDialog } from "../app/loading/LoadingDialog";
+import { IApp } from "../app/looper/IApp";
+import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
+import { IconBtn } from "../app/views/baseWidgetUI";
+import { CCAppBar2 } from "../app/views/CCAppBar";
+import { showToast } from "../app/views/toast";
+import { AppViewUtil } from "../app/views/Utils";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { stateful } from "../app/widgets/State";
+import { DeleteDao, DetailDao, ModifyPet } from "../server/dao";
+import type { TimeCode } from "../server/TimeCode";
+import { isJsonMap, type JsonValue } from "../server/json";
+import { prints } from "../server/log";
+import { PetInfo } from "../server/model/PetInfo";
+import { gramsToText, modifyPetBody } from "./petForm";
+import { PetForm } from "./PetForm";
+import { PetFormState } from "./PetFormState";
 
 export interface PetEditPageProps {
   /** The pet's id (the "id" of its record). */
   petId: number;
 }
 
-export function PetEditPage(_props: PetEditPageProps) {
-  return <PendingPage page="PetEditPage" title="宠物资料" />;
+export class _PetEditPageState extends PetFormState<PetEditPageProps> implements OnMDialogClickListener {
+  /** The loaded pet; every field empty until the reply came. */
+  pet = new PetInfo();
+  loaded = false;
+
+  title(): string {
+    return this.texts.petProfileTitle;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    try {
+      const reply = await DetailDao.fetch(this.props.petId);
+      if (!this.mounted) return;
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      const data = reply.data;
+      const petTags = data?.petTags;
+      if (!data || !Array.isArray(petTags)) return;
+      const pet = PetInfo.fromJson(data);
+      this.setState(() => this.setTextValue(pet, petTags));
+      void this.getPetTags();
+    } catch (error) {
+      // A reply of the wrong shape leaves the form empty, as no reply does.
+      prints(`pet not loaded: ${error instanceof Error ? error.message : "error"}`);
+    }
+  }
+
+  /** Fills the form from the loaded pet. */
+  setTextValue(pet: PetInfo, petTags: JsonValue[]): void {
+    this.pet = pet;
+    this.loaded = true;
+    this.storedTagIds = petTags.filter(isJsonMap).map((t) => t.id ?? null);
+    this.sex = pet.sex;
+    this.isGg = pet.isGg ?? 0;
+    this.birthday = pet.birthday;
+    this.weightCtrl.text = gramsToText(pet.weight);
+    this.nameCtrl.text = pet.name ?? "";
+    this.breed = { level: pet.level ?? "", petVarId: String(pet.petVarId ?? 0), types: pet.petType ?? 0 };
+  }
+
+  genderText(): string {
+    return this.sex === 1 ? this.texts.petMale : this.texts.petFemale;
+  }
+
+  override birthdayText(): string {
+    return this.loaded ? (this.birthday ?? "") : this.texts.petSelectBirthday;
+  }
+
+  override petItemClick(index: number): void {
+    AppViewUtil.hideKeyboard();
+    super.petItemClick(index);
+  }
+
+  /** Save: nothing before the pet has loaded; then the checks of the add page, then the change. */
+  async savePetClick(): Promise<void> {
+    AppViewUtil.hideKeyboard();
+    if (!this.loaded || !this.checkValue()) return;
+    const body = modifyPetBody(this.bodyInput());
+    await this.send(() => ModifyPet.fetch(this.pet.id ?? this.props.petId, body));
+  }
+
+  getDelete(): void {
+    const texts = this.texts;
+    void showAppDialog(this.context, {
+      title: texts.petDeleteAsk,
+      cancel: texts.cancel,
+      confirm: texts.confirm,
+      listener: this,
+    });
+  }
+
+  onConfirmA(): void {
+    void this.deletePetDao();
+  }
+
+  onCancel(): void {}
+
+  async deletePetDao(): Promise<void> {
+    await this.send(() => DeleteDao.fetch(this.props.petId));
+  }
+
+  /** One change or delete under the loading popup; success tells the pet lists and closes the page. */
+  private async send(request: () => Promise<TimeCode>): Promise<void> {
+    const failed = this.texts.petRequestFailed;
+    this.showProgressDialog(this.context);
+    try {
+      const reply = await request();
+      if (reply.status === 200) {
+        IApp.app.sendMessage(msgPetsChanged);
+        LoadingDialog.hidden();
+        if (this.mounted) NavigatorUtil.pop(this.context);
+        return;
+      }
+      LoadingDialog.hidden();
+      showToast(reply.message);
+    } catch (error) {
+      prints(`pet not changed: ${error instanceof Error ? error.message : "error"}`);
+      LoadingDialog.hidden();
+      showToast(failed);
+    }
+  }
+
+  actions(): ReactNode[] {
+    return [
+      <div key="delete" data-testid="pet-delete" style={{ marginRight: 10 }}>
+        <IconBtn
+          onTap={() => this.getDelete()}
+          image="assets/images/icon_del_plan.png"
+          size={{ width: 24, height: 24 }}
+        />
+      </div>,
+    ];
+  }
+
+  override buildAppBar(context: BuildContext): ReactNode {
+    return <CCAppBar2 context={context} title={this.title()} actions={this.actions()} />;
+  }
+
+  override buildContent(): ReactNode {
+    return <PetForm state={this} stored={this.pet.img ?? ""} />;
+  }
 }
+
+export const PetEditPage = stateful<PetEditPageProps>(() => new _PetEditPageState(), "PetEditPage");

@@ -61,6 +61,7 @@ export interface PageProps {
   ChoosePetListPage: Record<string, never>;
   AddPetPage: Record<string, never>;
   PetEditPage: PetEditPageProps;
+  PetStrainPage: Record<string, never>;
 }
 
 export type PageName = keyof PageProps;
@@ -106,4 +107,5 @@ export const pageLoaders: Loaders = {
   ChoosePetListPage: () => import("../../pets/ChoosePetListPage").then((m) => m.ChoosePetListPage),
   AddPetPage: () => import("../../pets/AddPetPage").then((m) => m.AddPetPage),
   PetEditPage: () => import("../../pets/PetEditPage").then((m) => m.PetEditPage),
+  PetStrainPage: () => import("../../pets/PetStrainPage").then((m) => m.PetStrainPage),
 };

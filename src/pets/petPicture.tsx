@@ -1,0 +1,124 @@
+// The pet picture of both forms: the permission check, the prompt that leads to the settings, the
+// camera-or-album sheet and the upload to the object store.
+import { showAppDialog } from "../app/dialogs/AppDialog";
+import type { OnMDialogClickListener } from "../app/dialogs/listeners";
+import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
+import { type PickedPicture, ZamPickerImagePanel } from "../app/image/imagePicker";
+import { type PermissionCode, requestPermission } from "../app/image/requestPermission";
+import { LoadingDialog } from "../app/loading/LoadingDialog";
+import { AppViewUtil } from "../app/views/Utils";
+import { showToast } from "../app/views/toast";
+import { showProgressDialog } from "../app/widgets/BaseState";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import { platform } from "../platform";
+import { AuthDao } from "../server/dao";
+import { isJsonMap } from "../server/json";
+import { prints } from "../server/log";
+import { OssHelper } from "../server/OssUtil";
+
+/** Every upload asks for one fresh set of credentials of the avatar bucket. */
+export const uploadCredentialsMap = { bucket: "avatar", type: "upload", count: "1" } as const;
+
+/** What a form keeps of its picture. */
+export interface PictureHolder {
+  context: BuildContext;
+  mounted: boolean;
+  /** The address sent with the pet; "" until an upload in this visit succeeded. */
+  imgUrl: string;
+  /** The picture picked in this visit, shown instead of the stored one. */
+  pickedFile: PickedPicture | null;
+  setState(fn?: () => void): void;
+}
+
+/** The prompt's text for what the check found missing. */
+function promptText(context: BuildContext, code: Exclude<PermissionCode, 3>): string {
+  const texts = AppLocalizations.of(context);
+  return { 0: texts.petPermissionBoth, 1: texts.petPermissionCamera, 2: texts.petPermissionAlbum }[code];
+}
+
+/** The picture row's tap: the sheet when camera and album are usable, else the prompt. */
+export async function openSheet(form: PictureHolder): Promise<void> {
+  AppViewUtil.hideKeyboard();
+  const code = await requestPermission();
+  if (!form.mounted) return;
+  if (code === 3) await openPhoneSheet(form);
+  else openDialog(form.context, promptText(form.context, code));
+}
+
+/** The prompt: "去设置" opens the app's page in the system settings, "取消" only closes. */
+export function openDialog(context: BuildContext, text: string): void {
+  const texts = AppLocalizations.of(context);
+  const listener: OnMDialogClickListener = {
+    onConfirmA: () => {
+      void platform.permissions
+        .openAppSettings()
+        .catch((error) => prints(`settings not opened: ${String(error)}`));
+    },
+    onCancel: () => {},
+  };
+  void showAppDialog(context, {
+    title: texts.tips,
+    detail: text,
+    cancel: texts.cancel,
+    confirm: texts.goSet,
+    listener,
+  });
+}
+
+/** The camera-or-album sheet; a picked picture shows at once and is uploaded. */
+export async function openPhoneSheet(form: PictureHolder): Promise<void> {
+  const texts = AppLocalizations.of(form.context);
+  await showModalBottomSheet(
+    form.context,
+    (sheet) => (
+      <ZamPickerImagePanel
+        data={[texts.takePhoto, texts.selectFromAlbum, texts.cancel]}
+        callback={(file) => {
+          closeDialog(sheet);
+          if (!file || !form.mounted) return;
+          void getAuthData(form, file);
+        }}
+      />
+    ),
+    { name: "pictureSheet" },
+  );
+}
+
+/**
+ * Shows the picked picture and uploads it. When the credentials or the upload fail, the picture
+ * and the address that stood before come back, with a toast: a picture that did not reach the
+ * store is never shown as if it were the pet's.
+ */
+export async function getAuthData(form: PictureHolder, file: PickedPicture): Promise<void> {
+  const before = { pickedFile: form.pickedFile, imgUrl: form.imgUrl };
+  form.setState(() => {
+    form.pickedFile = file;
+  });
+  const texts = AppLocalizations.of(form.context);
+  showProgressDialog(form.context);
+  let address = "";
+  let failure = texts.petRequestFailed;
+  try {
+    const reply = await AuthDao.fetch({ ...uploadCredentialsMap });
+    const list = reply.data?.list;
+    const credentials = Array.isArray(list) ? list[0] : undefined;
+    if (reply.status !== 200) failure = reply.message || failure;
+    else if (isJsonMap(credentials)) address = await OssHelper.uploadToOss(file, credentials);
+  } catch (error) {
+    prints(`pet picture upload failed: ${error instanceof Error ? error.message : "error"}`);
+  }
+  LoadingDialog.hidden();
+  if (address !== "") {
+    form.setState(() => {
+      form.imgUrl = address;
+    });
+    return;
+  }
+  if (form.pickedFile === file)
+    form.setState(() => {
+      form.pickedFile = before.pickedFile;
+      form.imgUrl = before.imgUrl;
+    });
+  showToast(failure);
+}
