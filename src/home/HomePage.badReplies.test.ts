@@ -120,3 +120,48 @@ describe("odd but well-typed feeder records draw as text", () => {
     expect(card.textContent).toContain("离线");
   });
 });
+
+describe("a first load that fails is not an empty account", () => {
+  /** The list area as the page draws it. */
+  const drawn = (page: InstanceType<typeof _HomePageState>) =>
+    render(createElement(BuildContextScope.Provider, { value: context }, page.build(context)));
+
+  it.each<readonly [string, () => Response | Promise<Response>, string]>([
+    ["a connection reset", () => Promise.reject(new TypeError("Failed to fetch")), "请求失败"],
+    [
+      "a cut-off body",
+      () => new Response('{"status":200,"message":"","data":{"li', { status: 200 }),
+      "请求失败",
+    ],
+    ["an HTTP 502 with HTML", () => new Response("<html>502</html>", { status: 502 }), "请求失败"],
+    ["a refusal with a message", () => envelope(500, "服务器开小差了"), "服务器开小差了"],
+  ])("%s: the failure and a retry show, not the empty view", async (_name, reply, text) => {
+    const page = makeState();
+    cloud.reply = reply;
+    await page._handleRefresh();
+    const view = drawn(page);
+    expect(view.queryByTestId("home-empty")).toBeNull();
+    const failed = view.getByTestId("home-failed");
+    expect(failed.textContent).toContain(text);
+    expect(failed.textContent).toContain("重试");
+    cleanup();
+
+    cloud.reply = () => envelope(200, "", { list: [] });
+    failed.querySelector("button")?.click();
+    await page._handleRefresh();
+    const again = drawn(page);
+    expect(again.queryByTestId("home-failed")).toBeNull();
+    expect(again.getByTestId("home-empty").textContent).toContain("暂无设备");
+  });
+
+  it("a failure after a reply that was really empty keeps the empty view", async () => {
+    const page = makeState();
+    cloud.reply = () => envelope(200, "", { list: [] });
+    await page._handleRefresh();
+    cloud.reply = () => Promise.reject(new TypeError("Failed to fetch"));
+    await page._handleRefresh();
+    const view = drawn(page);
+    expect(view.queryByTestId("home-failed")).toBeNull();
+    expect(view.getByTestId("home-empty")).toBeTruthy();
+  });
+});

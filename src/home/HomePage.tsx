@@ -31,6 +31,7 @@ import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
+import { LoadFailedView } from "./LoadFailedView";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
 
@@ -54,6 +55,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   scanSpent = false;
   /** The first list request has ended, in any way. */
   loaded = false;
+  /** Why the list could not be loaded, while no load has succeeded yet; null otherwise. */
+  loadError: string | null = null;
   userInfo: UserInfo | null = null;
   introDone = false;
 
@@ -127,9 +130,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
     try {
       const reply = await HomeDao.fetch();
       if (reply.status !== 200) {
-        this.setState(() => (this.loaded = true));
         // A refusal without a message still says that the request failed.
-        showToast(reply.message || texts.homeRequestFailed);
+        this.listFailed(reply.message || texts.homeRequestFailed);
         return;
       }
       const list = reply.data?.list;
@@ -144,11 +146,23 @@ export class _HomePageState extends BaseState<HomePageProps> {
       this.setState(() => {
         this.feeders = feeders;
         this.loaded = true;
+        this.loadError = null;
       });
     } catch {
-      this.setState(() => (this.loaded = true));
-      showToast(texts.homeRequestFailed);
+      this.listFailed(texts.homeRequestFailed);
     }
+  }
+
+  /**
+   * The list request failed: the cards stay and the toast says why. Before any load has succeeded
+   * the list area says so too, with a retry, instead of showing an empty account.
+   */
+  private listFailed(text: string): void {
+    this.setState(() => {
+      if (this.appliedSeq === 0) this.loadError = text;
+      this.loaded = true;
+    });
+    showToast(text);
   }
 
   /** The pull-to-refresh callback; the spinner ends with the request. */
@@ -383,6 +397,16 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   private emptyView(shell: ReturnType<typeof AppLocalizations.of>): ReactNode {
     if (!this.loaded) return <div className="home-empty-box" />;
+    if (this.loadError !== null) {
+      return (
+        <LoadFailedView
+          testId="home-failed"
+          text={this.loadError}
+          retryText={shell.retry}
+          onRetry={() => void this._handleRefresh()}
+        />
+      );
+    }
     return (
       <div className="home-empty" data-testid="home-empty">
         <AssetImage src="assets/images/icon_h_empty.png" width={160} height={120} />
