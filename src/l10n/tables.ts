@@ -1,6 +1,7 @@
 import { accountEn, accountZh } from "./account";
 import { appEn, appZh } from "./app";
 import { deviceEn, deviceZh } from "./device";
+import { deviceSettingsEn, deviceSettingsZh } from "./deviceSettings";
 import { homeEn, homeZh } from "./home";
 import { homeDeviceEn, homeDeviceZh } from "./homeDevice";
 import { petsEn, petsZh } from "./pets";
@@ -13,6 +14,7 @@ export const zhTable = {
   ...homeZh,
   ...homeDeviceZh,
   ...deviceZh,
+  ...deviceSettingsZh,
   ...plansZh,
   ...petsZh,
 };
@@ -27,6 +29,7 @@ export const enTable: TextTable = {
   ...homeEn,
   ...homeDeviceEn,
   ...deviceEn,
+  ...deviceSettingsEn,
   ...plansEn,
   ...petsEn,
 };

@@ -14,8 +14,12 @@ import type { LoginMP } from "../../account/login/LoginMP";
 import type { ResetPasswordProps } from "../../account/reset/ResetPassword";
 import type { HomeDevicePageProps } from "../../home/device/HomeDevicePage";
 import type { WebviewProps } from "../web/Webview";
-import type { BowlFoodPageProps } from "../../device/BowlFoodPage";
-import type { DeviceSetPageProps } from "../../device/DeviceSetPage";
+import type { BowlFoodPageProps } from "../../device/settings/BowlFoodPage";
+import type { DeviceSetPageProps } from "../../device/settings/DeviceSetPage";
+import type { EcoModePageProps } from "../../device/settings/EcoModePage";
+import type { SetDevMsgPageProps } from "../../device/settings/SetDevMsgPage";
+import type { SetDisturbPageProps } from "../../device/settings/SetDisturbPage";
+import type { SetWeighPageProps } from "../../device/settings/SetWeighPage";
 import type { AddDevNamePageProps } from "../../device/add/AddDevNamePage";
 import type { AddDevUpdatePageProps } from "../../device/add/AddDevUpdatePage";
 import type { AddDevWPageProps } from "../../device/add/AddDevWPage";
@@ -56,6 +60,10 @@ export interface PageProps {
   AddDevNamePage: AddDevNamePageProps;
   DeviceSetPage: DeviceSetPageProps;
   BowlFoodPage: BowlFoodPageProps;
+  SetDisturbPage: SetDisturbPageProps;
+  SetWeighPage: SetWeighPageProps;
+  SetDevMsgPage: SetDevMsgPageProps;
+  EcoModePage: EcoModePageProps;
   SetFeedPlanPage: SetFeedPlanPageProps;
   AddPetList: AddPetListProps;
   ChoosePetListPage: Record<string, never>;
@@ -84,7 +92,8 @@ export const pageLoaders: Loaders = {
   MineInfoPage: () => import("../../account/profile/MineInfoPage").then((m) => m.MineInfoPage),
   MineSetPage: () => import("../../account/settings/MineSetPage").then((m) => m.MineSetPage),
   HelpPage: () => import("../../account/help/HelpPage").then((m) => m.HelpPage),
-  ContactCustomerPage: () => import("../../account/help/ContactCustomerPage").then((m) => m.ContactCustomerPage),
+  ContactCustomerPage: () =>
+    import("../../account/help/ContactCustomerPage").then((m) => m.ContactCustomerPage),
   NoticeMangerPage: () => import("../../account/notice/NoticeMangerPage").then((m) => m.NoticeMangerPage),
   AccountManPage: () => import("../../account/verify/AccountManPage").then((m) => m.AccountManPage),
   AccountCheckPage: () => import("../../account/verify/AccountCheckPage").then((m) => m.AccountCheckPage),
@@ -100,8 +109,12 @@ export const pageLoaders: Loaders = {
   AddDevUpdatePage: () => import("../../device/add/AddDevUpdatePage").then((m) => m.AddDevUpdatePage),
   AddDevWPage: () => import("../../device/add/AddDevWPage").then((m) => m.AddDevWPage),
   AddDevNamePage: () => import("../../device/add/AddDevNamePage").then((m) => m.AddDevNamePage),
-  DeviceSetPage: () => import("../../device/DeviceSetPage").then((m) => m.DeviceSetPage),
-  BowlFoodPage: () => import("../../device/BowlFoodPage").then((m) => m.BowlFoodPage),
+  DeviceSetPage: () => import("../../device/settings/DeviceSetPage").then((m) => m.DeviceSetPage),
+  BowlFoodPage: () => import("../../device/settings/BowlFoodPage").then((m) => m.BowlFoodPage),
+  SetDisturbPage: () => import("../../device/settings/SetDisturbPage").then((m) => m.SetDisturbPage),
+  SetWeighPage: () => import("../../device/settings/SetWeighPage").then((m) => m.SetWeighPage),
+  SetDevMsgPage: () => import("../../device/settings/SetDevMsgPage").then((m) => m.SetDevMsgPage),
+  EcoModePage: () => import("../../device/settings/EcoModePage").then((m) => m.EcoModePage),
   SetFeedPlanPage: () => import("../../plans/SetFeedPlanPage").then((m) => m.SetFeedPlanPage),
   AddPetList: () => import("../../pets/AddPetList").then((m) => m.AddPetList),
   ChoosePetListPage: () => import("../../pets/ChoosePetListPage").then((m) => m.ChoosePetListPage),
