@@ -1,4 +1,5 @@
-import { BleClient } from "@capacitor-community/bluetooth-le";
+import type { BleClient } from "@capacitor-community/bluetooth-le";
+import { lazyPlugin } from "../lazyPlugin";
 import type { BleCharacteristic, BleDevice, BleService, ConnectOptions, WriteOptions } from "./BleCentral";
 import { BleCentralBase } from "./BleCentralBase";
 
@@ -8,7 +9,11 @@ type Client = typeof BleClient;
 export class CapacitorBleCentral extends BleCentralBase {
   private ready: Promise<void> | undefined;
 
-  constructor(private readonly client: Client = BleClient) {
+  constructor(
+    private readonly client: Client = lazyPlugin(() =>
+      import("@capacitor-community/bluetooth-le").then((m) => m.BleClient),
+    ),
+  ) {
     super();
   }
 

@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import type { Directory, Filesystem } from "@capacitor/filesystem";
+import { lazyModule, lazyPlugin } from "../lazyPlugin";
 import type { FileCachePort } from "./FileCache";
 
 type Fs = Pick<typeof Filesystem, "readFile" | "writeFile" | "deleteFile" | "readdir" | "rmdir">;
@@ -22,9 +23,16 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
+const filesystemModule = lazyModule(() => import("@capacitor/filesystem"));
+
+/** The plugin's name of the cache directory. */
+async function cacheDirectory(): Promise<Directory> {
+  return (await filesystemModule()).Directory.Cache;
+}
+
 /** Files under the phone's cache directory (the app's temporary directory). */
 export class CapacitorFileCache implements FileCachePort {
-  constructor(private readonly fs: Fs = Filesystem) {}
+  constructor(private readonly fs: Fs = lazyPlugin(() => filesystemModule().then((m) => m.Filesystem))) {}
 
   private path(folder: string, name: string): string {
     return `${safePart(folder)}/${safePart(name)}`;
@@ -32,7 +40,10 @@ export class CapacitorFileCache implements FileCachePort {
 
   async read(folder: string, name: string): Promise<Blob | null> {
     try {
-      const { data } = await this.fs.readFile({ path: this.path(folder, name), directory: Directory.Cache });
+      const { data } = await this.fs.readFile({
+        path: this.path(folder, name),
+        directory: await cacheDirectory(),
+      });
       if (typeof data !== "string") return data;
       return new Blob([fromBase64(data) as BlobPart]);
     } catch {
@@ -45,13 +56,15 @@ export class CapacitorFileCache implements FileCachePort {
     await this.fs.writeFile({
       path: this.path(folder, name),
       data: toBase64(bytes),
-      directory: Directory.Cache,
+      directory: await cacheDirectory(),
       recursive: true,
     });
   }
 
   async remove(folder: string, name: string): Promise<void> {
-    await this.fs.deleteFile({ path: this.path(folder, name), directory: Directory.Cache }).catch(() => {});
+    await this.fs
+      .deleteFile({ path: this.path(folder, name), directory: await cacheDirectory() })
+      .catch(() => {});
   }
 
   // Links: the file plugin cannot tell a link to a folder from a folder (on Android it lists the
@@ -71,7 +84,7 @@ export class CapacitorFileCache implements FileCachePort {
   }
 
   private async entries(path: string) {
-    return (await this.fs.readdir({ path, directory: Directory.Cache })).files;
+    return (await this.fs.readdir({ path, directory: await cacheDirectory() })).files;
   }
 
   private async names(path: string): Promise<string[]> {
@@ -119,7 +132,7 @@ export class CapacitorFileCache implements FileCachePort {
     for (const entry of files) {
       const child = path ? `${path}/${entry.name}` : entry.name;
       try {
-        await this.fs.deleteFile({ path: child, directory: Directory.Cache });
+        await this.fs.deleteFile({ path: child, directory: await cacheDirectory() });
         continue;
       } catch (error) {
         // A folder with something in it: emptied below when it really lies inside the cache.
@@ -134,7 +147,7 @@ export class CapacitorFileCache implements FileCachePort {
       }
       await this.clearFolder(child, depth + 1);
       await this.fs
-        .rmdir({ path: child, directory: Directory.Cache, recursive: false })
+        .rmdir({ path: child, directory: await cacheDirectory(), recursive: false })
         .catch((error) => console.warn("cache clear: cannot delete", child, String(error)));
     }
   }

@@ -1,11 +1,14 @@
-import { App } from "@capacitor/app";
+import type { App } from "@capacitor/app";
+import { lazyPlugin } from "../lazyPlugin";
 import type { Unsubscribe } from "../Subscription";
 import type { AppLifecyclePort } from "./AppLifecycle";
 
 type AppLike = Pick<typeof App, "addListener" | "exitApp">;
 
 export class CapacitorLifecycle implements AppLifecyclePort {
-  constructor(private readonly app: AppLike = App) {}
+  constructor(
+    private readonly app: AppLike = lazyPlugin(() => import("@capacitor/app").then((m) => m.App)),
+  ) {}
 
   onBackButton(listener: () => void): Unsubscribe {
     const handle = this.app.addListener("backButton", () => listener());

@@ -1,6 +1,7 @@
 import { Capacitor, type PermissionState, registerPlugin } from "@capacitor/core";
-import { Camera, type CameraPermissionState } from "@capacitor/camera";
-import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
+import type { Camera, CameraPermissionState } from "@capacitor/camera";
+import type { NativeSettings } from "capacitor-native-settings";
+import { lazyModule, lazyPlugin } from "../lazyPlugin";
 import type { PermissionName, PermissionStatus, PermissionsPort } from "./Permissions";
 
 /** Permissions that the bridge asks for (the picture ones only on Android). */
@@ -26,6 +27,8 @@ export interface AppPermissionsPlugin {
 export const AppPermissions = registerPlugin<AppPermissionsPlugin>("AppPermissions");
 
 type CameraLike = Pick<typeof Camera, "checkPermissions" | "requestPermissions">;
+
+const settingsModule = lazyModule(() => import("capacitor-native-settings"));
 type SettingsLike = Pick<typeof NativeSettings, "open">;
 
 /** The camera plugin's states in the app's terms: "prompt" still asks, "denied" is final. */
@@ -51,9 +54,11 @@ export function fromCameraState(state: CameraPermissionState | PermissionState):
  */
 export class CapacitorPermissions implements PermissionsPort {
   constructor(
-    private readonly camera: CameraLike = Camera,
+    private readonly camera: CameraLike = lazyPlugin(() => import("@capacitor/camera").then((m) => m.Camera)),
     private readonly bridge: AppPermissionsPlugin = AppPermissions,
-    private readonly settings: SettingsLike = NativeSettings,
+    private readonly settings: SettingsLike = lazyPlugin(() =>
+      settingsModule().then((m) => m.NativeSettings),
+    ),
     private readonly os: string = Capacitor.getPlatform(),
   ) {}
 
@@ -95,6 +100,7 @@ export class CapacitorPermissions implements PermissionsPort {
   }
 
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, IOSSettings } = await settingsModule();
     await this.settings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

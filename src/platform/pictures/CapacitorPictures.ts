@@ -1,4 +1,5 @@
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
+import type { Camera } from "@capacitor/camera";
+import { lazyModule } from "../lazyPlugin";
 import type { PickedPicture, PictureSource, PicturesPort } from "./Pictures";
 
 type CameraLike = Pick<typeof Camera, "takePhoto" | "chooseFromGallery">;
@@ -18,17 +19,22 @@ export function mimeTypeOf(format: string | undefined): string {
   return `image/${name}`;
 }
 
+const cameraModule = lazyModule(() => import("@capacitor/camera"));
+
 export class CapacitorPictures implements PicturesPort {
-  constructor(private readonly camera: CameraLike = Camera) {}
+  /** The camera plugin unless a test hands in its own. */
+  constructor(private readonly cameraOverride?: CameraLike) {}
 
   async pick(source: PictureSource): Promise<PickedPicture | null> {
+    const { Camera, MediaTypeSelection } = await cameraModule();
+    const camera = this.cameraOverride ?? Camera;
     try {
       // The plugin names the picture's format only when asked for its metadata.
       const media =
         source === "camera"
-          ? await this.camera.takePhoto({ quality: 100, includeMetadata: true })
+          ? await camera.takePhoto({ quality: 100, includeMetadata: true })
           : (
-              await this.camera.chooseFromGallery({
+              await camera.chooseFromGallery({
                 mediaType: MediaTypeSelection.Photo,
                 limit: 1,
                 includeMetadata: true,
