@@ -1,7 +1,25 @@
-// PLACEHOLDER until the pet pages are built: the pets a feeder serves. Its one button returns to the
-// first route, as the end of the set-up wizard will.
+// The pets a feeder serves: the user's pets with ticks, saved as the feeder's whole set; from the
+// device settings ("保存") or as step 2 of the set-up wizard ("下一步").
+import type { ReactNode } from "react";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtDeviceChanged, evtHomeRefresh, msgPetsChanged } from "../app/codes";
+import type { HMessage } from "../app/looper/HMessage";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
-import { PendingPage } from "../app/root/PendingPage";
+import { pageOf, prefetchPages } from "../app/pages/LazyPage";
+import { AssetImage } from "../app/views/AssetImage";
+import { baseNText } from "../app/views/BaseText";
+import { FlatButton, themeButton } from "../app/views/baseWidgetUI";
+import { CCAppBarAll } from "../app/views/CCAppBar";
+import { showToast } from "../app/views/toast";
+import { BaseState } from "../app/widgets/BaseState";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { stateful } from "../app/widgets/State";
+import { BindPetDao, DevicePetsDao, PetListDao } from "../server/dao";
+import { prints } from "../server/log";
+import type { PetInfo } from "../server/model/PetInfo";
+import { AddPetRow, PetCard } from "./PetCard";
+import { linkedIdsOfReply, petListQuery, petsOfReply, selectByIds, selectedIds } from "./petList";
+import "./pets.css";
 
 export interface AddPetListProps {
   /** The feeder's device id. */
@@ -10,12 +28,178 @@ export interface AddPetListProps {
   isFromSet: boolean;
 }
 
-export function AddPetList(_props: AddPetListProps) {
-  return (
-    <PendingPage
-      page="AddPetList"
-      title="关联宠物"
-      action={{ label: "返回首页", onTap: (context) => NavigatorUtil.popRoot(context) }}
-    />
-  );
+export class _AddPetListState extends BaseState<AddPetListProps> {
+  pets: PetInfo[] = [];
+  /** The ticks that stood when the page was last covered by the add page or a profile. */
+  rememberedIds: number[] = [];
+
+  override initState(): void {
+    super.initState();
+    void this.loadPetListData();
+    prefetchPages(["AddPetPage", "PetEditPage", "SetFeedPlanPage"]);
+  }
+
+  /** The user's pets; null when the request failed without a reply. */
+  private async loadPets(): Promise<PetInfo[] | "kept" | null> {
+    try {
+      const reply = await PetListDao.fetch({ ...petListQuery });
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return "kept";
+      }
+      return petsOfReply(reply.data) ?? "kept";
+    } catch (error) {
+      prints(`pets not loaded: ${error instanceof Error ? error.message : "error"}`);
+      return null;
+    }
+  }
+
+  /** Opening: the user's pets, then the feeder's, which start ticked. */
+  async loadPetListData(): Promise<void> {
+    const pets = await this.loadPets();
+    if (!this.mounted || pets === null) return;
+    if (pets !== "kept") this.setState(() => (this.pets = pets));
+    await this.loadBindPets();
+  }
+
+  async loadBindPets(): Promise<void> {
+    try {
+      const reply = await DevicePetsDao.fetch(this.props.deviceId, { ...petListQuery });
+      if (!this.mounted) return;
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      const ids = linkedIdsOfReply(reply.data);
+      if (ids) this.setState(() => selectByIds(this.pets, ids));
+    } catch (error) {
+      prints(`linked pets not loaded: ${error instanceof Error ? error.message : "error"}`);
+    }
+  }
+
+  override handMessage(message: HMessage): void {
+    super.handMessage(message);
+    if (message.what === msgPetsChanged) void this.loadAddPetList();
+  }
+
+  /** After a pet was added, changed or deleted: the ticks that stood when the page was covered. */
+  async loadAddPetList(): Promise<void> {
+    const pets = await this.loadPets();
+    if (!this.mounted || pets === null || pets === "kept") return;
+    selectByIds(pets, this.rememberedIds);
+    this.setState(() => (this.pets = pets));
+  }
+
+  itemClick(index: number): void {
+    const pet = this.pets[index];
+    if (!pet) return;
+    this.setState(() => (pet.isSel = !pet.isSel));
+  }
+
+  gotoAddPet(): void {
+    this.rememberedIds = selectedIds(this.pets);
+    void NavigatorUtil.push(this.context, pageOf("AddPetPage", {}));
+  }
+
+  gotoPet(pet: PetInfo): void {
+    this.rememberedIds = selectedIds(this.pets);
+    void NavigatorUtil.push(this.context, pageOf("PetEditPage", { petId: pet.id ?? 0 }));
+  }
+
+  private gotoPlans(): void {
+    void NavigatorUtil.push(
+      this.context,
+      pageOf("SetFeedPlanPage", { deviceId: this.props.deviceId, isGuide: true }),
+    );
+  }
+
+  async bindClick(): Promise<void> {
+    const ids = selectedIds(this.pets);
+    if (ids.length === 0) {
+      if (this.props.isFromSet) showToast(this.context.texts.petSelect);
+      else this.gotoPlans();
+      return;
+    }
+    const failed = this.context.texts.petRequestFailed;
+    try {
+      const reply = await BindPetDao.fetch(this.props.deviceId, { petIds: ids.map(String).join(",") });
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      if (!this.mounted) return;
+      if (this.props.isFromSet) {
+        BaseEventBus.eventBus.fire(new EventFn(evtDeviceChanged, "pet"));
+        NavigatorUtil.pop(this.context);
+      } else {
+        BaseEventBus.eventBus.fire(new EventFn(evtHomeRefresh));
+        this.gotoPlans();
+      }
+    } catch (error) {
+      prints(`pets not linked: ${error instanceof Error ? error.message : "error"}`);
+      showToast(failed);
+    }
+  }
+
+  private actions(context: BuildContext): ReactNode[] {
+    if (!this.props.isFromSet) return [];
+    return [
+      <FlatButton key="save" onTap={() => void this.bindClick()} style={{ padding: "0 16px", height: 56 }}>
+        {baseNText(context.texts.petSave, "00B0A5", 16)}
+      </FlatButton>,
+    ];
+  }
+
+  private steps(): ReactNode {
+    return (
+      <div className="pet-steps" data-testid="pet-steps">
+        {[0, 1, 2, 3].map((i) => (
+          <AssetImage
+            key={i}
+            src={i === 1 ? "assets/images/icon_cir_black.png" : "assets/images/icon_cir_gray.png"}
+            width={8}
+            height={8}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  override buildAppBar(context: BuildContext): ReactNode {
+    return (
+      <CCAppBarAll
+        context={context}
+        title={context.texts.petLinkTitle}
+        actions={this.actions(context)}
+        backgroundColor="ffffff"
+      />
+    );
+  }
+
+  override buildContent(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-list-page">
+        <div className="pet-list" style={{ gap: 12 }}>
+          {this.pets.map((pet, index) => (
+            <PetCard
+              key={pet.id ?? `i${index}`}
+              pet={pet}
+              boldName
+              onTap={() => this.gotoPet(pet)}
+              onMark={() => this.itemClick(index)}
+            />
+          ))}
+          <AddPetRow label={context.texts.petAddTitle} onTap={() => this.gotoAddPet()} />
+        </div>
+        {this.props.isFromSet ? null : (
+          <div className="pet-list-bottom">
+            {this.steps()}
+            {themeButton(() => void this.bindClick(), context.texts.petNext, "00B0A5")}
+          </div>
+        )}
+      </div>
+    );
+  }
 }
+
+export const AddPetList = stateful<AddPetListProps>(() => new _AddPetListState(), "AddPetList");

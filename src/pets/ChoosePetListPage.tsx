@@ -1,6 +1,123 @@
-// PLACEHOLDER until the pet pages are built: the pet chooser of the computed plan.
-import { PendingPage } from "../app/root/PendingPage";
+// The pet chooser of the computed plan: the user's pets with one choice, handed back on the event
+// bus as code 116.
+import type { ReactNode } from "react";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtPetChosen, msgPetsChanged } from "../app/codes";
+import type { HMessage } from "../app/looper/HMessage";
+import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
+import { pageOf, prefetchPages } from "../app/pages/LazyPage";
+import { baseNText } from "../app/views/BaseText";
+import { FlatButton } from "../app/views/baseWidgetUI";
+import { CCAppBarAll } from "../app/views/CCAppBar";
+import { showToast } from "../app/views/toast";
+import { BaseState } from "../app/widgets/BaseState";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { stateful } from "../app/widgets/State";
+import { PetListDao } from "../server/dao";
+import { prints } from "../server/log";
+import type { PetInfo } from "../server/model/PetInfo";
+import { AddPetRow, PetCard } from "./PetCard";
+import { petListQuery, petsOfReply, selectByIds } from "./petList";
+import "./pets.css";
 
-export function ChoosePetListPage() {
-  return <PendingPage page="ChoosePetListPage" title="选择宠物" />;
+export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
+  pets: PetInfo[] = [];
+  chosen: PetInfo | null = null;
+
+  override initState(): void {
+    super.initState();
+    void this.loadPets();
+    prefetchPages(["AddPetPage"]);
+  }
+
+  override handMessage(message: HMessage): void {
+    super.handMessage(message);
+    if (message.what === msgPetsChanged) void this.loadPets();
+  }
+
+  /**
+   * The user's pets. A reload keeps the choice marked by its id (with the reloaded record), and
+   * drops it when that pet is gone.
+   */
+  async loadPets(): Promise<void> {
+    try {
+      const reply = await PetListDao.fetch({ ...petListQuery });
+      if (!this.mounted) return;
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      const pets = petsOfReply(reply.data);
+      if (!pets) return;
+      const chosenId = this.chosen?.id ?? null;
+      const chosen = chosenId === null ? null : (pets.find((p) => p.id === chosenId) ?? null);
+      selectByIds(pets, chosen && chosenId !== null ? [chosenId] : []);
+      this.setState(() => {
+        this.pets = pets;
+        this.chosen = chosen;
+      });
+    } catch (error) {
+      prints(`pets not loaded: ${error instanceof Error ? error.message : "error"}`);
+    }
+  }
+
+  itemClick(index: number): void {
+    const pet = this.pets[index];
+    if (!pet) return;
+    this.setState(() => {
+      this.chosen = pet;
+      for (const p of this.pets) p.isSel = false;
+      pet.isSel = true;
+    });
+  }
+
+  bindClick(): void {
+    if (!this.chosen) {
+      showToast(this.context.texts.petSelect);
+      return;
+    }
+    BaseEventBus.eventBus.fire(new EventFn(evtPetChosen, this.chosen));
+    NavigatorUtil.pop(this.context);
+  }
+
+  override buildAppBar(context: BuildContext): ReactNode {
+    return (
+      <CCAppBarAll
+        context={context}
+        title={context.texts.petLinkTitle}
+        backgroundColor="ffffff"
+        actions={[
+          <FlatButton key="save" onTap={() => this.bindClick()} style={{ padding: "0 16px", height: 56 }}>
+            {baseNText(context.texts.petChooserSave, "00B0A5", 16)}
+          </FlatButton>,
+        ]}
+      />
+    );
+  }
+
+  override buildContent(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-list-page">
+        <div className="pet-list" style={{ gap: 10 }}>
+          {this.pets.map((pet, index) => (
+            <PetCard
+              key={pet.id ?? `i${index}`}
+              pet={pet}
+              boldName={false}
+              onTap={() => this.itemClick(index)}
+            />
+          ))}
+          <AddPetRow
+            label={context.texts.petAddTitle}
+            onTap={() => void NavigatorUtil.push(context, pageOf("AddPetPage", {}))}
+          />
+        </div>
+      </div>
+    );
+  }
 }
+
+export const ChoosePetListPage = stateful<Record<string, never>>(
+  () => new _ChoosePetListPageState(),
+  "ChoosePetListPage",
+);
