@@ -94,7 +94,7 @@ test("a tapped notification opens the message centre over the page in front", as
   const { user } = await openHome(page, standin, [{ name: "客厅喂食器" }]);
   await waitForPushRegistration(standin, user.userId);
   await page.getByTestId("home-add-btn").click();
-  await expect(page.getByTestId("add-device-placeholder")).toBeVisible();
+  await expect(page.getByTestId("add-device-page")).toBeVisible();
   const [registrationId] = standin.world.feeders.push.registrationsOf(user.userId);
   standin.world.feeders.push.sendNotification(
     registrationId,
@@ -108,7 +108,7 @@ test("without feeders the empty view offers to add one", async ({ page, standin 
   await openHome(page, standin, []);
   await expect(page.getByTestId("home-empty")).toContainText("暂无设备");
   await page.getByTestId("home-empty").getByText("添加设备").click();
-  await expect(page.getByTestId("add-device-placeholder")).toBeVisible();
+  await expect(page.getByTestId("add-device-page")).toBeVisible();
 });
 
 test.use({ hasTouch: true });
@@ -156,7 +156,7 @@ test.describe("the nearby-feeder prompt", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.waitForTimeout(1200);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.getByTestId("wifi-placeholder")).toHaveCount(0);
+    await expect(page.getByTestId("wifi-page")).toHaveCount(0);
     await card(page, "客厅喂食器").click();
     await expect(page.getByTestId("home-page")).toBeHidden();
   });
@@ -168,9 +168,9 @@ test.describe("the nearby-feeder prompt", () => {
     await expect(dialog.getByText("发现新设备")).toBeVisible();
     await dialog.getByText("连接", { exact: true }).click();
     await expect(page.getByText("连接成功")).toBeVisible();
-    const wifi = page.getByTestId("wifi-placeholder");
+    const wifi = page.getByTestId("wifi-page");
     await expect(wifi).toBeVisible();
-    await expect(wifi).toContainText(first.name);
+    await expect(wifi).toHaveAttribute("data-device", first.mac);
   });
 
   test("a feeder already bound gives no prompt", async ({ page, standin }) => {

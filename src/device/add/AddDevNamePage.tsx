@@ -80,7 +80,7 @@ export class _AddDevNamePageState extends BaseState<AddDevNamePageProps> {
     const texts = AppLocalizations.of(context);
     return (
       <div className="add-page add-grey" data-testid="name-step">
-        <CCAppBarNone context={context} title={texts.addNameTitle} backgroundColor="#F5F6F8" />
+        <CCAppBarNone context={context} title={texts.addNameTitle} backgroundColor="F5F6F8" />
         <div className="add-scroll add-name">
           <div className="add-name-heading">{baseNText(texts.addNameHeading, "1F2530", 18)}</div>
           <div className="add-name-box">

@@ -14,9 +14,8 @@ import { stateful } from "../../app/widgets/State";
 import { pushDeviceOf } from "../../home/pushDeviceId";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { DeviceCheckDao, DeviceUpdateDao } from "../../server/dao/records";
-import { hasNewVersion, otaWatchdogMs } from "../firmware/ota";
 import { blockBack } from "./backBlock";
-import { firmwareStepAction, noUpdateWaitMs } from "./firmwareStep";
+import { firmwareStepAction, hasNewVersion, noUpdateWaitMs, otaWatchdogMs } from "./firmwareStep";
 import "./add.css";
 
 export interface AddDevUpdatePageProps {
@@ -134,7 +133,7 @@ export class _AddDevUpdatePageState extends BaseState<AddDevUpdatePageProps> {
       this.progress > 0 ? `${texts.addFirmwareUpgrading} ${this.progress}%` : texts.setupFirmwareChecking;
     return (
       <div className="add-page add-white" data-testid="firmware-step">
-        <CCAppBarNone context={context} title={texts.addFirmwareTitle} backgroundColor="#ffffff" />
+        <CCAppBarNone context={context} title={texts.addFirmwareTitle} backgroundColor="ffffff" />
         <div className="add-firmware">
           <AssetImage src="assets/images/icon_loading_f.gif" width={120} height={120} />
           <div data-testid="firmware-status">{baseNText(status, "1F2530", 16, 1)}</div>

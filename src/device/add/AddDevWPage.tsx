@@ -94,7 +94,7 @@ export class _AddDevWPageState extends BaseState<AddDevWPageProps> {
     const label = this.isLoading ? texts.addWeighingBusy : texts.setupWeighing;
     return (
       <div className="add-page add-white" data-testid="weigh-step">
-        <CCAppBarNone context={context} title={texts.setupWeighing} backgroundColor="#ffffff" />
+        <CCAppBarNone context={context} title={texts.setupWeighing} backgroundColor="ffffff" />
         <div className="add-scroll add-weigh">
           <div className="add-weigh-heading">{baseNText(texts.addWeighHeading, "1F2530", 18)}</div>
           {this.items.map((item, index) => (

@@ -177,7 +177,7 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
     const colour = this.isSel && !this.isConnect ? "#00B0A5" : "#A5A8AC";
     return (
       <div className="add-page add-grey" data-testid="add-help-page">
-        <CCAppBarAll context={context} title={texts.homeAddDevice} backgroundColor="#F5F6F8" />
+        <CCAppBarAll context={context} title={texts.homeAddDevice} backgroundColor="F5F6F8" />
         <div className="add-scroll add-help">
           <div className="add-help-picture">
             <AssetImage src="assets/images/icon_devDetail_1.jpg" width={280} height={200} />

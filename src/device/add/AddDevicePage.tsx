@@ -204,7 +204,7 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> implem
     const empty = !this.isSearching && this.rows.length === 0;
     return (
       <div className="add-page add-grey" data-testid="add-device-page">
-        <CCAppBarAll context={context} title={texts.homeAddDevice} backgroundColor="#F5F6F8" />
+        <CCAppBarAll context={context} title={texts.homeAddDevice} backgroundColor="F5F6F8" />
         <div className="add-scroll">{empty ? this.emptyLook(texts) : this.listLook(texts)}</div>
       </div>
     );
