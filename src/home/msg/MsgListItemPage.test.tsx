@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuildContextScope } from "../../app/widgets/BuildContext";
 import { testContext } from "../../app/widgets/testContext";
 import { MsgRow } from "./MsgListItemPage";
@@ -75,5 +75,15 @@ describe("the list frame", () => {
     }
     const foot = view.getByTestId("msg-footer");
     expect([foot.dataset.mode, foot.textContent]).toEqual([mode, footer]);
+  });
+
+  it("a failed first load shows the failure and a retry that asks for page 1, not the empty view", () => {
+    const msgListDao = vi.fn(() => Promise.resolve());
+    const view = draw({ loaded: true, loadError: "服务器开小差了", msgListDao });
+    expect(view.queryByTestId("msg-empty")).toBeNull();
+    const failed = view.getByTestId("msg-failed");
+    expect(failed.textContent).toBe("服务器开小差了重试");
+    failed.querySelector("button")?.click();
+    expect(msgListDao).toHaveBeenCalledWith(false);
   });
 });

@@ -6,6 +6,7 @@ import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/baseWidgetUI";
 import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import type { BuildContext } from "../../app/widgets/BuildContext";
+import { LoadFailedView } from "../LoadFailedView";
 import type { MsgListState } from "./msgListState";
 
 export function MsgListView({ state, context }: { state: MsgListState; context: BuildContext }): ReactNode {
@@ -15,7 +16,16 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
     <div className="msg-list" data-testid="msg-list" onScroll={moved} onTouchMove={moved} onWheel={moved}>
       <AppPullToRefresh context={context} onRefresh={state._onRefresh} completeDelay={600}>
         {state.items.length === 0 ? (
-          emptyView(state.loaded, labels.empty)
+          state.loadError !== null ? (
+            <LoadFailedView
+              testId="msg-failed"
+              text={state.loadError}
+              retryText={context.texts.retry}
+              onRetry={() => void state.msgListDao(false)}
+            />
+          ) : (
+            emptyView(state.loaded, labels.empty)
+          )
         ) : (
           <div className="msg-rows">{state.items.map((item, index) => state.buildItem(item, index))}</div>
         )}

@@ -171,3 +171,33 @@ describe("message list paging", () => {
     expect(list.canLoadMore).toBe(true);
   });
 });
+
+describe("a first page that fails", () => {
+  it.each<[string, Reply, string, string[]]>([
+    ["no connection", new TypeError("Failed to fetch"), "请求失败", []],
+    ["a reply that cannot be read", new LoadFailedError(502), "请求失败", ["请求失败"]],
+    [
+      "a refusal with a message",
+      new TimeCode("服务器开小差了", 500, null),
+      "服务器开小差了",
+      ["服务器开小差了"],
+    ],
+    ["a reply without pages", new TimeCode("", 200, null), "请求失败", ["请求失败"]],
+  ])("%s: the list says so until a page comes", async (_name, reply, shown, told) => {
+    list.replies.push(reply);
+    await list.msgListDao(false);
+    expect([list.loaded, list.loadError, toasts]).toEqual([true, shown, told]);
+    list.replies.push(ok([], 1));
+    await list.msgListDao(false);
+    // A reply that really is empty: the empty view, no failure.
+    expect([list.loadError, ids(list)]).toEqual([null, []]);
+  });
+
+  it("a failure after a first page leaves the list as it was", async () => {
+    list.replies.push(ok([1], 2), new TypeError("Failed to fetch"), new TimeCode("忙", 500, null));
+    await list.msgListDao(false);
+    await list.msgListDao(false);
+    await list.msgListDao(true);
+    expect([list.loadError, ids(list)]).toEqual([null, [1]]);
+  });
+});

@@ -41,6 +41,8 @@ export abstract class MsgListState extends State<MsgListProps> {
   pullUp = true;
   /** A first reply or failure has come. */
   loaded = false;
+  /** Why the first page could not be loaded, while none has been; null otherwise. */
+  loadError: string | null = null;
   items: MsgItem[] = [];
   /** A first page has been read: only then may later pages be appended. */
   hasFirstPage = false;
@@ -93,17 +95,20 @@ export abstract class MsgListState extends State<MsgListProps> {
     } catch (error) {
       // The items stay. A reply that could not be read says so; a network failure says nothing.
       this.setState(() => (this.loaded = true));
+      this.firstPageFailed(this.failedText());
       if (isBadReply(error)) showToast(this.failedText());
       return;
     }
     this.setState(() => (this.loaded = true));
     if (reply.status !== 200) {
+      this.firstPageFailed(reply.message || this.failedText());
       showToast(reply.message || this.failedText());
       return;
     }
     const pages = pagination(reply.data);
     if (pages === null) {
       // Malformed: treated like a failed request, and said so.
+      this.firstPageFailed(this.failedText());
       showToast(this.failedText());
       return;
     }
@@ -121,7 +126,13 @@ export abstract class MsgListState extends State<MsgListProps> {
         this.pullUp = true;
         this.hasFirstPage = true;
         this.loadMoreResting = false;
+        this.loadError = null;
       });
+  }
+
+  /** Until a first page has come, a failure is what the list shows: it is no empty list. */
+  private firstPageFailed(text: string): void {
+    if (!this.hasFirstPage) this.setState(() => (this.loadError = text));
   }
 
   /** "请求失败" in the page's language. */
