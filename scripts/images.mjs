@@ -12,6 +12,8 @@
 // data-rotate="360" by default; only the groups marked class="spin" turn when there are any) or when it holds groups marked class="frame" (one frame each,
 // the rest of the drawing shown in every frame); data-delay gives the milliseconds per frame.
 // GIFs and JPEGs are drawn over data-matte (default white), since neither keeps soft edges.
+// An animation's frames share one palette made from all of them at full colour depth, with an
+// ordered dither, so that every frame keeps the gradients of the still picture it stands for.
 //
 // The width and height attributes of a source are its size in the app (logical pixels); the
 // raster is drawn at three times that for sharp phone screens. The logical sizes are written
@@ -23,7 +25,7 @@ import { Resvg } from "@resvg/resvg-js";
 import gifenc from "gifenc";
 import jpeg from "jpeg-js";
 
-const { applyPalette, GIFEncoder, quantize } = gifenc;
+const { GIFEncoder, quantize } = gifenc;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const srcDir = join(root, "assets-src");
 const outDir = join(root, "public/assets/images");
@@ -123,6 +125,73 @@ function framesOf(svg) {
   });
 }
 
+/** A 4 × 4 ordered-dither threshold per pixel position, from -0.5 to 0.5. */
+const bayer = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16 - 0.5);
+
+/**
+ * The palette of an animation: up to 255 opaque colours chosen from every frame at full colour
+ * depth (the 565 bins keep 32 to 64 steps per channel, so the stills' gradients find their
+ * shades), plus one clear entry when a frame has clear pixels.
+ */
+function animationPalette(frames) {
+  let opaque = 0;
+  for (const f of frames) for (let i = 3; i < f.rgba.length; i += 4) if (f.rgba[i] !== 0) opaque += 1;
+  const colours = new Uint8Array(opaque * 4);
+  let at = 0;
+  for (const f of frames) {
+    for (let i = 0; i < f.rgba.length; i += 4) {
+      if (f.rgba[i + 3] === 0) continue;
+      colours.set(f.rgba.subarray(i, i + 4), at);
+      at += 4;
+    }
+  }
+  const palette = quantize(colours, 255, { format: "rgb565" });
+  const clear = opaque * 4 < frames.reduce((n, f) => n + f.rgba.length, 0) ? palette.length : -1;
+  if (clear >= 0) palette.push([0, 0, 0]);
+  return { palette, clear };
+}
+
+/**
+ * Palette indices of one frame: each opaque pixel takes the palette colour nearest to it, with a
+ * fixed ordered dither where the palette is coarser than a gradient, so that bands do not form.
+ * The dither depends on the pixel's position only, so still parts stay still from frame to frame.
+ */
+function indexFrame(frame, palette, clear, nearest, amplitude) {
+  const { w, rgba } = frame;
+  const index = new Uint8Array(rgba.length / 4);
+  const opaqueCount = clear >= 0 ? palette.length - 1 : palette.length;
+  for (let p = 0; p < index.length; p++) {
+    const i = p * 4;
+    if (rgba[i + 3] === 0) {
+      index[p] = clear;
+      continue;
+    }
+    const t = bayer[((Math.floor(p / w) & 3) << 2) | ((p % w) & 3)] * amplitude;
+    const r = Math.min(255, Math.max(0, Math.round(rgba[i] + t)));
+    const g = Math.min(255, Math.max(0, Math.round(rgba[i + 1] + t)));
+    const b = Math.min(255, Math.max(0, Math.round(rgba[i + 2] + t)));
+    const key = (r << 16) | (g << 8) | b;
+    let best = nearest[key];
+    if (best < 0) {
+      let bestDistance = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < opaqueCount; k++) {
+        const c = palette[k];
+        const d = (c[0] - r) ** 2 + (c[1] - g) ** 2 + (c[2] - b) ** 2;
+        if (d < bestDistance) {
+          bestDistance = d;
+          best = k;
+        }
+      }
+      nearest[key] = best;
+    }
+    index[p] = best;
+  }
+  return index;
+}
+
+/** How strong the ordered dither is, in colour steps (0 maps every pixel to its nearest colour). */
+const ditherAmplitude = 6;
+
 function writeGif(svg, width, file) {
   const matte = parseMatte(attr(svg, "data-matte"));
   const delay = Number(attr(svg, "data-delay") ?? 80);
@@ -131,18 +200,11 @@ function writeGif(svg, width, file) {
     return { w: img.width, h: img.height, rgba: overMatte(img.pixels, matte, true) };
   });
   // One palette for all frames keeps colours steady from frame to frame.
-  const all = new Uint8Array(frames.reduce((n, f) => n + f.rgba.length, 0));
-  let at = 0;
-  for (const f of frames) {
-    all.set(f.rgba, at);
-    at += f.rgba.length;
-  }
-  const palette = quantize(all, 255, { format: "rgba4444", oneBitAlpha: true });
-  const clear = palette.findIndex((p) => p[3] === 0);
+  const { palette, clear } = animationPalette(frames);
+  const nearest = new Int16Array(1 << 24).fill(-1);
   const gif = GIFEncoder();
   for (const f of frames) {
-    const index = applyPalette(f.rgba, palette, "rgba4444");
-    gif.writeFrame(index, f.w, f.h, {
+    gif.writeFrame(indexFrame(f, palette, clear, nearest, ditherAmplitude), f.w, f.h, {
       palette,
       delay,
       transparent: clear >= 0,
