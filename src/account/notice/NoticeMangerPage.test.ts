@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testContext } from "../../app/widgets/testContext";
+import { TimeCode } from "../../server/TimeCode";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../../app/views/toast", () => ({
+  toastSeconds: 2,
+  showToast: (text: string) => toasts.push(text),
+  showToastAlways: (text: string) => toasts.push(text),
+}));
+
+const server = vi.hoisted(() => ({
+  sent: [] as unknown[],
+  /** Replies of SetNotice / UpDeviceDao, taken in order; a function to hold one back. */
+  replies: [] as (() => Promise<unknown>)[],
+  list: [] as unknown[],
+}));
+vi.mock("../../server/dao", () => {
+  const next = async (body: unknown) => {
+    server.sent.push(body);
+    const reply = server.replies.shift();
+    return reply ? reply() : { status: 200, message: "", data: null };
+  };
+  return {
+    GetUserNotice: {
+      fetch: async () => ({ status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } }),
+    },
+    SetNotice: { fetch: next },
+    DeviceSListDao: { fetch: async () => ({ status: 200, message: "", data: { list: server.list } }) },
+    UpDeviceDao: { fetch: (id: unknown, body: unknown) => next({ id, ...(body as object) }) },
+  };
+});
+
+const { _NoticeMangerPageState } = await import("./NoticeMangerPage");
+
+function page() {
+  const state = new _NoticeMangerPageState();
+  state.context = testContext();
+  state.mounted = true;
+  return state;
+}
+
+const ok = () => Promise.resolve(TimeCode.fromJson({ status: 200, message: "" }));
+
+beforeEach(() => {
+  server.sent.length = 0;
+  server.replies.length = 0;
+  server.list = [{ id: 7, name: "客厅", noticeStatus: 1 }];
+  toasts.length = 0;
+});
+
+describe("notification switches", () => {
+  it("read both switches and the feeders when the page opens", async () => {
+    const state = page();
+    state.initState();
+    await vi.waitFor(() => expect(state.devList).toHaveLength(1));
+    expect([state.systemOn, state.deviceOn]).toEqual([true, false]);
+  });
+
+  it("a second tap while the first request is out sends nothing, and the switch ends as the server holds it", async () => {
+    const state = page();
+    let release: () => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (release = () => resolve(ok()))));
+    const first = state.changeNoticeData(true);
+    const second = state.changeNoticeData(true);
+    await second;
+    release();
+    await first;
+    expect(server.sent).toEqual([{ systemNotice: 1 }]);
+    expect(state.systemOn).toBe(true);
+    // Free again afterwards.
+    await state.changeNoticeData(true);
+    expect(server.sent).toEqual([{ systemNotice: 1 }, { systemNotice: 0 }]);
+  });
+
+  it.each([
+    [
+      "refused",
+      () => Promise.resolve(TimeCode.fromJson({ status: 500, message: "服务器繁忙" })),
+      "服务器繁忙",
+    ],
+    ["failed", () => Promise.reject(new Error("offline")), "请求失败"],
+  ])("a %s save leaves the switch and says so", async (_name, reply, toast) => {
+    const state = page();
+    server.replies.push(reply);
+    await state.changeNoticeData(false);
+    expect(state.deviceOn).toBe(false);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it("a feeder's switch answers again only once the list has been read again", async () => {
+    const state = page();
+    await state.loadListData();
+    let listed: () => void = () => {};
+    const reread = new Promise<void>((resolve) => (listed = resolve));
+    const load = state.loadListData.bind(state);
+    state.loadListData = async () => {
+      await reread;
+      server.list = [{ id: 7, name: "客厅", noticeStatus: 0 }];
+      await load();
+    };
+    await state.updateDevice(0);
+    await state.updateDevice(0);
+    expect(server.sent).toEqual([{ id: 7, noticeStatus: 0 }]);
+    listed();
+    await vi.waitFor(() => expect(state.devList[0].noticeStatus).toBe(0));
+    await state.updateDevice(0);
+    expect(server.sent).toEqual([
+      { id: 7, noticeStatus: 0 },
+      { id: 7, noticeStatus: 1 },
+    ]);
+  });
+});

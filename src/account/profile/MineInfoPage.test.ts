@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testContext } from "../../app/widgets/testContext";
+import { UserInfo } from "../../server/model/UserInfo";
+import { fakeNavigator } from "../fakeNavigator";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../../app/views/toast", () => ({
+  toastSeconds: 2,
+  showToast: (text: string) => toasts.push(text),
+  showToastAlways: (text: string) => toasts.push(text),
+}));
+vi.mock("../../app/loading/LoadingDialog", () => ({ LoadingDialog: { show: () => {}, hidden: () => {} } }));
+
+const server = vi.hoisted(() => ({
+  sent: [] as unknown[],
+  replies: [] as (() => Promise<unknown>)[],
+  auth: (): Promise<unknown> =>
+    Promise.resolve({ status: 200, message: "", data: { list: [{ bucket: "avatar" }] } }),
+  upload: async (): Promise<string> => "https://cdn.example/a.png",
+}));
+vi.mock("../../server/dao", () => ({
+  EditUserDao: {
+    fetch: async (body: unknown) => {
+      server.sent.push(body);
+      const reply = server.replies.shift();
+      return reply ? reply() : { status: 200, message: "" };
+    },
+  },
+  AuthDao: { fetch: () => server.auth() },
+}));
+vi.mock("../../server/OssUtil", () => ({ OssHelper: { uploadToOss: () => server.upload() } }));
+const messages = vi.hoisted(() => [] as number[]);
+vi.mock("../../app/looper/IApp", () => ({
+  IApp: { app: { sendMessage: (what: number) => messages.push(what) } },
+}));
+
+const { _MineInfoPageState, pickerStart } = await import("./MineInfoPage");
+
+function page(fields: Record<string, unknown> = {}) {
+  const state = new _MineInfoPageState();
+  state.props = {
+    userInfo: UserInfo.fromJson({ nickName: "旧名", birthday: "1990-05-01", sex: 1, ...fields }),
+  };
+  state.context = testContext({ navigator: fakeNavigator() as never });
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+const refused = () => Promise.resolve({ status: 400, message: "昵称不可用" });
+const failed = () => Promise.reject(new Error("offline"));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  server.sent.length = 0;
+  server.replies.length = 0;
+  toasts.length = 0;
+  messages.length = 0;
+});
+
+describe("profile edits", () => {
+  it("a stored nickname posts 110 and keeps the new name in the tab's record", async () => {
+    const state = page();
+    state.onConfirm("新名");
+    await settle();
+    expect(server.sent).toEqual([{ nickName: "新名" }]);
+    expect(state.userInfo.nickName).toBe("新名");
+    expect(messages).toEqual([110]);
+  });
+
+  it.each([
+    ["refused", refused, "昵称不可用"],
+    ["failed", failed, "请求失败"],
+  ])("a %s nickname says why and puts the old name back in the tab's record", async (_name, reply, toast) => {
+    const state = page();
+    server.replies.push(reply);
+    state.onConfirm("新名");
+    expect(state.userInfo.nickName).toBe("新名");
+    await settle();
+    expect(state.userInfo.nickName).toBe("旧名");
+    expect(toasts).toEqual([toast]);
+    expect(messages).toEqual([]);
+  });
+
+  it("a refused edit keeps a later edit of the same field", async () => {
+    const state = page();
+    let answer: (reply: unknown) => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (answer = resolve)));
+    state.pickSex("2");
+    state.pickSex("1");
+    await settle();
+    answer({ status: 400, message: "no" });
+    await settle();
+    expect(state.sexValue).toBe("1");
+    expect(server.sent).toEqual([{ sex: "2" }, { sex: "1" }]);
+  });
+
+  it("a refused gender goes back to the one shown before", async () => {
+    const state = page({ sex: 0 });
+    server.replies.push(refused);
+    state.pickSex("2");
+    expect(state.sexValue).toBe("2");
+    await settle();
+    expect(state.sexValue).toBe("0");
+  });
+
+  it("an empty nickname sends nothing; an unchanged one is still sent", async () => {
+    const state = page();
+    state.onConfirm("");
+    state.onConfirm("旧名");
+    await settle();
+    expect(server.sent).toEqual([{ nickName: "旧名" }]);
+  });
+
+  it("a birthday is sent as year-month-day", async () => {
+    const state = page();
+    state.pickBirthday(new Date(2023, 4, 1));
+    await settle();
+    expect(server.sent).toEqual([{ birthday: "2023-05-01" }]);
+  });
+});
+
+describe("the avatar", () => {
+  const picture = {
+    path: "/p/cat.png",
+    webPath: "blob:cat",
+    mimeType: "image/png",
+    blob: async () => new Blob(),
+  };
+
+  it("an uploaded picture is sent by its address", async () => {
+    const state = page();
+    state.pickedFile = picture;
+    await state.getAuthData(picture);
+    await settle();
+    expect(server.sent).toEqual([{ avatar: "https://cdn.example/a.png" }]);
+    expect(state.pickedFile).toBe(picture);
+  });
+
+  it.each([
+    ["credentials refused", () => Promise.resolve({ status: 500, message: "x" }), async () => "u"],
+    ["credentials failed", () => Promise.reject(new Error("offline")), async () => "u"],
+    [
+      "upload failed",
+      () => Promise.resolve({ status: 200, message: "", data: { list: [{}] } }),
+      async () => "",
+    ],
+  ])("%s: nothing is sent and the picked picture is dropped", async (_name, auth, upload) => {
+    const saved = { auth: server.auth, upload: server.upload };
+    server.auth = auth as typeof server.auth;
+    server.upload = upload;
+    try {
+      const state = page();
+      state.pickedFile = picture;
+      await state.getAuthData(picture);
+      expect(server.sent).toEqual([]);
+      expect(state.pickedFile).toBeNull();
+      expect(toasts).toEqual(["请求失败"]);
+    } finally {
+      Object.assign(server, saved);
+    }
+  });
+
+  it("a refused avatar update drops the picked picture", async () => {
+    const state = page();
+    server.replies.push(refused);
+    state.pickedFile = picture;
+    await state.getAuthData(picture);
+    await settle();
+    expect(state.pickedFile).toBeNull();
+  });
+});
+
+describe("where the birthday picker starts", () => {
+  const now = new Date(2026, 11, 26, 10, 0);
+  it.each([
+    ["a stored date", "1990-05-01", new Date(1990, 4, 1)],
+    ["no stored date", "", now],
+    ["a stored text that is no date", "生日", now],
+    ["a stored date of another form", "1990/05/01", now],
+  ])("%s", (_name, stored, start) => {
+    expect(pickerStart(stored, now).getTime()).toBe(start.getTime());
+  });
+});
