@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { BaseMp } from "../../app/base/BaseMp";
 import type { HMessage } from "../../app/looper/HMessage";
-import { hLoginCodeSent, hLoginTick } from "../../app/codes";
+import { evtLoginExpired, hLoginCodeSent, hLoginTick } from "../../app/codes";
 import { showAppDialogF } from "../../app/dialogs/AppDialogF";
 import type { OnFMDialogClickListener } from "../../app/dialogs/listeners";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
@@ -11,7 +11,7 @@ import { pageOf } from "../../app/pages/LazyPage";
 import { tabShell } from "../../app/pages/firstScreen";
 import { AppString } from "../../app/util/AppString";
 import { TextEditingController } from "../../app/views/TextEditingController";
-import { showToast } from "../../app/views/toast";
+import { showToast, showToastAlways } from "../../app/views/toast";
 import { agreementPath, policyPath, staticUrl } from "../../app/web/webUrl";
 import { config } from "../../config";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -163,7 +163,7 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
     void ApiLogin.instance.loginVerifyCode(
       account,
       (message) => {
-        if (this.checkHttpMessage(message)) {
+        if (this.checkLoginReply(message)) {
           this.firstRequest = false;
           this.sendMessage(hLoginCodeSent);
         } else {
@@ -201,7 +201,7 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
     this.showProgressDialog("");
     void ApiLogin.instance.loginWithVerifyCode(this.getAccount(), this.typedCode, (message) => {
       this.dismissProgressDialog();
-      if (this.checkHttpMessage(message)) this.loginSucceeded(message);
+      if (this.checkLoginReply(message)) this.loginSucceeded(message);
     });
   }
 
@@ -218,7 +218,7 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
       password,
       (message) => {
         this.dismissProgressDialog();
-        if (!this.checkHttpMessage(message)) return;
+        if (!this.checkLoginReply(message)) return;
         const reply = readLoginReply(message.data);
         if (reply) AppString.prints("password login: a login token arrived");
         this.loginSucceeded(message);
@@ -248,6 +248,17 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
   gotoNavPage(): void {
     if (!this.mounted) return;
     void NavigatorUtil.pushRemove(this.context, tabShell());
+  }
+
+  /**
+   * The reply check of the three login requests. On the login screen there is no session that an
+   * expired-login status could end: a fresh login page would only lose the step, the typed account
+   * and the agreement tick. Its message is shown instead and everything typed stays.
+   */
+  private checkLoginReply(message: HttpMessage): boolean {
+    if (message.status !== evtLoginExpired) return this.checkHttpMessage(message);
+    showToastAlways(message.message || this.requestFailedText(), 1);
+    return false;
   }
 
   private requestFailedText(): string {

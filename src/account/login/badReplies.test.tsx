@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { notAnEnvelope, refusals, wrongTypedEnvelopes } from "../../server/badBodies";
 import { getAuthToken, getCData } from "../../server/baseHeader";
 import { envelope, type FakeCloud, installFakeCloud } from "../../server/testing";
-import { LoginTypeEnum } from "./LoginTypeEnum";
+import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
 import { mountedLoginPage } from "./testLoginPage";
 
 const toasts: string[] = [];
@@ -117,5 +117,34 @@ describe("one-tap exchange", () => {
     expect(toasts).toEqual([toast]);
     expect(navigator.removedAll).toBe(0);
     expect(await getAuthToken()).toBe("");
+  });
+});
+
+describe("an expired-login status on the login screen", () => {
+  it.each<[string, (mp: ReturnType<typeof makePresenter>["mp"]) => void]>([
+    ["the password login", (mp) => mp.loginWithPassword()],
+    ["the code login", (mp) => mp.loginWithCode()],
+    ["the code request", (mp) => mp.loginVerifyCode(mp.getAccount())],
+  ])("%s: its message shows and the screen keeps what was typed", async (_name, send) => {
+    cloud.reply = () => envelope(886, "登录已失效");
+    const { mp, navigator } = makePresenter();
+    mp.loginType = LoginTypeEnum.email;
+    mp.emailController.text = "cat@mail.com";
+    mp.passwordController.text = "secret";
+    mp.typedCode = "123456";
+    mp.agreed = true;
+    mp.step = PasswordTypeEnum.password;
+    send(mp);
+    await settle();
+    expect(toasts).toEqual(["登录已失效"]);
+    expect(navigator.removedAll).toBe(0);
+    expect([mp.step, mp.loginType, mp.getAccount(), mp.passwordController.text, mp.agreed]).toEqual([
+      PasswordTypeEnum.password,
+      LoginTypeEnum.email,
+      "cat@mail.com",
+      "secret",
+      true,
+    ]);
+    expect(mp.canRequest).toBe(true);
   });
 });
