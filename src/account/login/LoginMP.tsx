@@ -18,7 +18,6 @@ import { AppLocalizations } from "../../l10n/AppLocalizations";
 import type { OneTapEvent, OneTapLoginResult, OneTapPort } from "../../platform/onetap/OneTap";
 import { ApiLogin } from "../../server/Api";
 import { getAuthToken, getCData, prefKeys, saveCData, saveToken } from "../../server/baseHeader";
-import { AuthLogDao } from "../../server/dao";
 import type { HttpMessage } from "../../server/HttpMessage";
 import type { JsonValue } from "../../server/json";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
@@ -430,6 +429,8 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
   async localClick(token: string): Promise<void> {
     if (this.mounted) this.showProgressDialog();
     try {
+      // The request records come with the one-tap exchange, not with the login screen's first paint.
+      const { AuthLogDao } = await import("../../server/dao");
       const reply = await AuthLogDao.fetch({ loginToken: token });
       this.dismissProgressDialog();
       if (reply.status === 200) {

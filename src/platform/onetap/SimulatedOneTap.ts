@@ -1,5 +1,5 @@
 import type { StandinLink } from "../sim/StandinLink";
-import { type AuthPageHandle, showAuthPage } from "./AuthPageOverlay";
+import type { AuthPageHandle } from "./AuthPageOverlay";
 import { OneTapListeners } from "./CapacitorOneTap";
 import type {
   OneTapAvailability,
@@ -119,6 +119,14 @@ export class SimulatedOneTap implements OneTapPort {
     }
     // Without a SIM the carrier can check there is no page to show, only a failed login.
     if (!world.available) {
+      this.listeners.emitLogin({ code: 6001, message: "fetch token error", operator: world.operator });
+      return;
+    }
+    // The page's drawing code comes only when a page is shown.
+    let showAuthPage: typeof import("./AuthPageOverlay").showAuthPage;
+    try {
+      ({ showAuthPage } = await import("./AuthPageOverlay"));
+    } catch {
       this.listeners.emitLogin({ code: 6001, message: "fetch token error", operator: world.operator });
       return;
     }
