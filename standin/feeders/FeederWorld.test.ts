@@ -99,6 +99,19 @@ describe("simulated feeders", () => {
     expect(standin.world.devices.bindCheck(pre.id, pre.name)).toBe(l.device.id);
   });
 
+  it("a feeder scripted not to register answers success but the cloud never hears of it", async () => {
+    standin = await startTestStandin();
+    const central = standin.platform.ble;
+    const l = await link(central);
+    const feeder = standin.world.feeders.feeder(l.device.id);
+    if (feeder) feeder.script.registers = false;
+    const { pre, bytes } = requestFor(l.device.id);
+    await write(central, l, bytes, (await central.mtu(l.device)) - 3);
+    await until(() => answerOf(l.values) !== null);
+    expect(JSON.parse(answerOf(l.values)!).status).toBe("success");
+    expect(standin.world.devices.bindCheck(pre.id, pre.name)).toBeNull();
+  });
+
   it("refuses a piece as long as the MTU and answers with a failure status", async () => {
     standin = await startTestStandin();
     const central = standin.platform.ble;

@@ -94,6 +94,8 @@ export interface FeederScript {
   /** When in a scan it is first seen. */
   advertiseDelayMs: number;
   services: ServiceLayout;
+  /** False: the feeder answers over BLE but never reaches the cloud, so it cannot be bound. */
+  registers: boolean;
 }
 
 export interface FeederOptions {
@@ -141,6 +143,7 @@ export class SimFeeder {
       connectDelayMs: 80,
       advertiseDelayMs: 150 + index * 250,
       services: "standard",
+      registers: true,
       ...options.script,
     };
     this.receiver = new RequestReceiver(this.mtu);
@@ -238,6 +241,15 @@ export class FeederWorld {
     return this.nearby.find(
       (f) => f.uuid.toUpperCase() === key || normaliseMac(f.mac) === normaliseMac(identifier),
     );
+  }
+
+  /** Owner of the feeders that tests bind to somebody else's account. */
+  static readonly otherOwner = "standin-other-owner";
+
+  /** The feeder is bound to another account already: binding it here is refused. */
+  bindElsewhere(mac: string): void {
+    if (this.devices.byMac(mac)) return;
+    this.devices.add(FeederWorld.otherOwner, { name: "别人的喂食器", mac: colonMac(normaliseMac(mac)) });
   }
 
   setAdapter(state: AdapterState): void {
@@ -392,7 +404,7 @@ export class FeederWorld {
     let script = feeder.script.reply;
     if (script === "auto") script = reason ? "failure" : "success";
     // The feeder joins the network and reports to the cloud before it answers the phone.
-    if (!reason && script !== "failure") {
+    if (!reason && script !== "failure" && feeder.script.registers) {
       const iot = this.devices.iotByName(String(request.deviceName));
       if (iot) this.devices.register(iot.id, feeder.mac);
     }

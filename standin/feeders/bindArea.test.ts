@@ -50,3 +50,15 @@ describe("binding endpoints", () => {
     expect((await BindDeviceDao.fetch(body as never)).status).toBe(status);
   });
 });
+
+describe("binding switches", () => {
+  it("a feeder bound to another account is refused with the server's text", async () => {
+    const feeder = standin.world.feeders.addFeeder({});
+    const record = (await BindPreDao.fetch({ mac: feeder.mac })).data as { id: number };
+    standin.world.devices.register(record.id, feeder.mac);
+    standin.world.feeders.bindElsewhere(feeder.mac);
+    const refused = await BindDeviceDao.fetch({ iotDeviceId: record.id, mac: feeder.mac, name: "x" });
+    expect(refused).toMatchObject({ status: 403, message: "设备已被其他账号绑定" });
+    expect(standin.world.devices.list(userId)).toHaveLength(0);
+  });
+});

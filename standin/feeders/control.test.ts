@@ -54,6 +54,7 @@ describe("control routes", () => {
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { connect: "maybe" } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { replyDelayMs: -5 } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { script: { services: "three" } }],
+    ["/standin/feeders/9C:2F:4A:10:00:01", { script: { registers: "no" } }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 3 }],
     ["/standin/feeders/9C:2F:4A:10:00:01", { mtu: 600 }],
     ["/standin/feeders", { add: { mtu: 22.5 } }],

@@ -6,7 +6,8 @@
 //   POST /standin/picture         {"mode": "input" | "fixed" | "cancel"}
 //   GET  /standin/feeders         -> the feeders near the phone (no request contents)
 //   POST /standin/feeders         {"feeders": [FeederOptions...]} replaces them; {"add": FeederOptions} adds one
-//   POST /standin/feeders/:mac    {"name"?, "mtu"?, "rssi"?, "script"?: {connect, reply, services, replyDelayMs, ...}}
+//   POST /standin/feeders/:mac    {"name"?, "mtu"?, "rssi"?, "boundElsewhere"?: true,
+//                                  "script"?: {connect, reply, services, registers, replyDelayMs, ...}}
 //   DELETE /standin/feeders/:mac  the feeder leaves the phone's range
 //   POST /standin/onetap          {"available"?, "preLoginCode"?, "phone"?, "operator"?, "loginCode"?}
 //   POST /standin/push            {"registrationId" | "userId", "payload"} custom message in the vendor's shape,
@@ -86,6 +87,10 @@ function scriptOf(given: unknown): Partial<FeederScript> | string {
   if ("reply" in raw) {
     if (!replyScripts.includes(raw.reply as ReplyScript)) return "bad script.reply";
     script.reply = raw.reply as ReplyScript;
+  }
+  if ("registers" in raw) {
+    if (typeof raw.registers !== "boolean") return "bad script.registers";
+    script.registers = raw.registers;
   }
   for (const key of delayKeys) {
     if (!(key in raw)) continue;
@@ -214,6 +219,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
       feeder.receiver = new RequestReceiver(body.mtu);
     }
     Object.assign(feeder.script, script);
+    if (body.boundElsewhere === true) feeders.bindElsewhere(feeder.mac);
     return describeFeeder(feeder);
   });
   app.delete<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {
