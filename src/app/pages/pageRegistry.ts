@@ -25,6 +25,11 @@ import type { AddDevUpdatePageProps } from "../../device/add/AddDevUpdatePage";
 import type { AddDevWPageProps } from "../../device/add/AddDevWPage";
 import type { AddPageWifiListProps } from "../../device/add/AddPageWifiList";
 import type { SetFeedPlanPageProps } from "../../plans/SetFeedPlanPage";
+import type { SetCustomPlanPageProps } from "../../plans/SetCustomPlanPage";
+import type { AddPlanPageProps } from "../../plans/AddPlanPage";
+import type { SetFreedomPageProps } from "../../plans/SetFreedomPage";
+import type { SetAiPlanPageProps } from "../../plans/SetAiPlanPage";
+import type { PetFoodInfoProps } from "../../plans/PetFoodInfo";
 import type { AddPetListProps } from "../../pets/AddPetList";
 import type { PetEditPageProps } from "../../pets/PetEditPage";
 
@@ -65,6 +70,12 @@ export interface PageProps {
   SetDevMsgPage: SetDevMsgPageProps;
   EcoModePage: EcoModePageProps;
   SetFeedPlanPage: SetFeedPlanPageProps;
+  SetCustomPlanPage: SetCustomPlanPageProps;
+  AddPlanPage: AddPlanPageProps;
+  SetFreedomPage: SetFreedomPageProps;
+  SetAiPlanPage: SetAiPlanPageProps;
+  PetFoodInfo: PetFoodInfoProps;
+  AboutAIPlanPage: Record<string, never>;
   AddPetList: AddPetListProps;
   ChoosePetListPage: Record<string, never>;
   AddPetPage: Record<string, never>;
@@ -116,6 +127,12 @@ export const pageLoaders: Loaders = {
   SetDevMsgPage: () => import("../../device/settings/SetDevMsgPage").then((m) => m.SetDevMsgPage),
   EcoModePage: () => import("../../device/settings/EcoModePage").then((m) => m.EcoModePage),
   SetFeedPlanPage: () => import("../../plans/SetFeedPlanPage").then((m) => m.SetFeedPlanPage),
+  SetCustomPlanPage: () => import("../../plans/SetCustomPlanPage").then((m) => m.SetCustomPlanPage),
+  AddPlanPage: () => import("../../plans/AddPlanPage").then((m) => m.AddPlanPage),
+  SetFreedomPage: () => import("../../plans/SetFreedomPage").then((m) => m.SetFreedomPage),
+  SetAiPlanPage: () => import("../../plans/SetAiPlanPage").then((m) => m.SetAiPlanPage),
+  PetFoodInfo: () => import("../../plans/PetFoodInfo").then((m) => m.PetFoodInfo),
+  AboutAIPlanPage: () => import("../../plans/AboutAIPlanPage").then((m) => m.AboutAIPlanPage),
   AddPetList: () => import("../../pets/AddPetList").then((m) => m.AddPetList),
   ChoosePetListPage: () => import("../../pets/ChoosePetListPage").then((m) => m.ChoosePetListPage),
   AddPetPage: () => import("../../pets/AddPetPage").then((m) => m.AddPetPage),

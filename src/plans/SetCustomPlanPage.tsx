@@ -1,0 +1,386 @@
+import { SwipeAction, type SwipeActionRef } from "antd-mobile";
+import type { ReactNode } from "react";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtPlanChanged, evtTaskEdited } from "../app/codes";
+import { LoadingDialog } from "../app/loading/LoadingDialog";
+import { backInterceptors } from "../app/navigator/backButton";
+import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
+import { pageOf, prefetchPages } from "../app/pages/LazyPage";
+import { AssetImage } from "../app/views/AssetImage";
+import { baseBText, baseNText } from "../app/views/BaseText";
+import { FlatButton, IconBtn, showToast, themeButton } from "../app/views/baseWidgetUI";
+import { CCAppBarAll } from "../app/views/CCAppBar";
+import { BaseState } from "../app/widgets/BaseState";
+import type { BuildContext } from "../app/widgets/BuildContext";
+import { stateful } from "../app/widgets/State";
+import { StepDots } from "../device/add/views";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import { platform } from "../platform";
+import { DeviceCPlansDao, DeviceFeedPlansDao, UpDeviceDao } from "../server/dao";
+import { pageGrey } from "./SetFeedPlanPage";
+import {
+  completeSavedTask,
+  type EditedTask,
+  isTaskMap,
+  kindCustom,
+  matchFiltered,
+  maxTasks,
+  planBody,
+  type TaskMap,
+  tasksOfList,
+  weekOrder,
+} from "./taskRecord";
+import "./plans.css";
+
+export interface SetCustomPlanPageProps {
+  deviceId: string;
+  isGuide: boolean;
+}
+
+const weekKeys = ["sunday", "monday", "tuesday", "wednesday", "thursday", "friday", "saturday"];
+export const tooManyTasks = "已添加20条出粮任务，无法再添加";
+
+export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
+  dayLabels: string[] = [];
+  weekValues: unknown[] = [];
+  /** The rows shown: the whole plan, or under a week filter the rows of that day. */
+  tasks: TaskMap[] = [];
+  /**
+   * The whole plan, loaded without filter. Stores, row positions of the editor and the task limit act
+   * on it, so that rows hidden by a filter are never dropped; shown rows are the same objects.
+   */
+  allTasks: TaskMap[] = [];
+  readonly weekBits = weekOrder.map((d) => String(d.bit));
+  selectedColumn = 0;
+  weekFilter = "";
+  /** The row whose delete action is open, so that the back key closes it. */
+  openRow: SwipeActionRef | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private loadSeq = 0;
+  private backTaken = () => this.closeOpenRow();
+
+  override initState(): void {
+    super.initState();
+    void this.reloadPlanNet();
+    void this.reloadTopPlan();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.resetData();
+    }, 0);
+    backInterceptors.push(this.backTaken);
+    prefetchPages(["AddPlanPage"]);
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    const at = backInterceptors.indexOf(this.backTaken);
+    if (at >= 0) backInterceptors.splice(at, 1);
+    super.dispose();
+  }
+
+  closeOpenRow(): boolean {
+    if (!this.openRow || platform.device.os === "ios") return false;
+    this.openRow.close();
+    this.openRow = null;
+    return true;
+  }
+
+  override listenMessage(event: EventFn): void {
+    if (event.code === evtTaskEdited && event.obj && typeof event.obj === "object") {
+      this.changePlanData(event.obj as EditedTask);
+    }
+  }
+
+  resetData(): void {
+    const labels = AppLocalizations.of(this.context).planDayLabels.split(",");
+    this.setState(() => {
+      this.dayLabels = labels;
+      this.weekValues = [0, 0, 0, 0, 0, 0, 0];
+    });
+  }
+
+  async reloadPlanNet(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const filter = this.weekFilter;
+    try {
+      const whole = await DeviceFeedPlansDao.fetch(this.props.deviceId, kindCustom);
+      if (whole.status !== 200) {
+        showToast(whole.message);
+        return;
+      }
+      const all = tasksOfList(whole.data?.list);
+      let shown = all;
+      if (filter !== "") {
+        const day = await DeviceFeedPlansDao.fetch(this.props.deviceId, kindCustom, { week: filter });
+        if (day.status !== 200) {
+          showToast(day.message);
+          return;
+        }
+        shown = matchFiltered(tasksOfList(day.data?.list), all);
+      }
+      // Among overlapping loads the last one started wins.
+      if (seq !== this.loadSeq) return;
+      this.resetPlanList(all, shown);
+    } catch {
+      // No reply: the page keeps what it shows.
+    }
+  }
+
+  resetPlanList(all: TaskMap[], shown: TaskMap[]): void {
+    this.setState(() => {
+      this.allTasks = all;
+      this.tasks = shown;
+    });
+  }
+
+  async reloadTopPlan(): Promise<void> {
+    try {
+      const reply = await DeviceCPlansDao.plans(this.props.deviceId);
+      if (reply.status !== 200) {
+        showToast(reply.message);
+        return;
+      }
+      const data = reply.data ?? {};
+      this.setState(() => {
+        this.weekValues = weekKeys.map((k) => data[k]);
+      });
+    } catch {
+      // No reply: the week bar keeps its values.
+    }
+  }
+
+  topItemClick(position: number): void {
+    if (this.selectedColumn === position + 1) {
+      this.selectedColumn = 0;
+      this.weekFilter = "";
+    } else {
+      this.selectedColumn = position + 1;
+      this.weekFilter = this.weekBits[position];
+    }
+    this.setState();
+    void this.reloadPlanNet();
+  }
+
+  _jumpToPlan(task?: TaskMap, index = 0): void {
+    if (!task && this.allTasks.length >= maxTasks) {
+      showToast(tooManyTasks);
+      return;
+    }
+    void NavigatorUtil.push(this.context, pageOf("AddPlanPage", { task: task ?? null, index }));
+  }
+
+  changePlanData(payload: EditedTask): void {
+    if (isTaskMap(payload)) {
+      this.removeTask(payload);
+    } else {
+      const task = completeSavedTask(payload);
+      const old = payload.index !== undefined ? this.tasks[payload.index] : undefined;
+      if (old) {
+        const at = this.allTasks.indexOf(old);
+        if (this.tasks !== this.allTasks) this.tasks[payload.index as number] = task;
+        if (at >= 0) this.allTasks[at] = task;
+        else this.allTasks.push(task);
+      } else {
+        this.allTasks.push(task);
+        if (this.tasks !== this.allTasks) this.tasks.push(task);
+      }
+    }
+    this.setState();
+    void this.refreshData();
+  }
+
+  private removeTask(task: TaskMap): void {
+    const shown = this.tasks.indexOf(task);
+    if (shown >= 0) this.tasks.splice(shown, 1);
+    if (this.tasks !== this.allTasks) {
+      const at = this.allTasks.indexOf(task);
+      if (at >= 0) this.allTasks.splice(at, 1);
+    }
+  }
+
+  didChangeStatus(task: TaskMap): void {
+    task.isSel = !task.isSel;
+    this.setState();
+    void this.refreshData();
+  }
+
+  onDismissIndex(index: number): void {
+    const task = this.tasks[index];
+    if (!task) return;
+    this.openRow = null;
+    this.removeTask(task);
+    this.setState();
+    void this.refreshData();
+  }
+
+  async refreshData(): Promise<void> {
+    await this.savePlanData(false);
+    void this.reloadPlanNet();
+    void this.reloadTopPlan();
+  }
+
+  async savePlanData(leave: boolean): Promise<void> {
+    const body = planBody(this.allTasks);
+    this.showProgressDialog(this.context);
+    try {
+      const reply = await UpDeviceDao.fetch(this.props.deviceId, body);
+      if (reply.status === 200) {
+        BaseEventBus.eventBus.fire(new EventFn(evtPlanChanged));
+        LoadingDialog.hidden();
+        if (!this.mounted || !leave) return;
+        if (this.props.isGuide) NavigatorUtil.popRoot(this.context);
+        else NavigatorUtil.pop(this.context);
+        return;
+      }
+      LoadingDialog.hidden();
+      showToast(reply.message);
+    } catch {
+      LoadingDialog.hidden();
+      showToast(AppLocalizations.of(this.context).planRequestFailed);
+    }
+  }
+
+  saveClick(): void {
+    void this.savePlanData(true);
+  }
+
+  buildWeekBar(): ReactNode {
+    return (
+      <div className="plan-week" data-testid="plan-week">
+        {weekOrder.map((_, i) => {
+          const selected = this.selectedColumn === i + 1;
+          const nextToSel = this.selectedColumn === i || this.selectedColumn === i + 2;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the seven columns never move
+              key={i}
+              className={`plan-week-col${selected ? " plan-week-sel" : ""}`}
+              data-testid="plan-week-col"
+              data-selected={selected ? "1" : "0"}
+              style={{
+                borderLeftColor: i === 0 ? "transparent" : selected || nextToSel ? "#ffffff" : undefined,
+              }}
+              onClick={() => this.topItemClick(i)}
+            >
+              <div className="plan-week-value">
+                {baseBText(String(this.weekValues[i] ?? ""), "1F2530", 14)}
+                {baseNText("g", "1F2530", 10)}
+              </div>
+              {baseNText(this.dayLabels[i] ?? "", "797C83", 12, 1)}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  buildRow(task: TaskMap, index: number): ReactNode {
+    let ref: SwipeActionRef | null = null;
+    return (
+      <SwipeAction
+        key={task.key}
+        ref={(r) => {
+          ref = r;
+        }}
+        className="plan-task-swipe"
+        data-testid="plan-task"
+        onActionsReveal={() => {
+          this.openRow = ref;
+        }}
+        onClose={() => {
+          if (this.openRow === ref) this.openRow = null;
+        }}
+        rightActions={[
+          {
+            key: "delete",
+            color: "#FF5A5A",
+            text: (
+              <span className="plan-task-del" data-testid="plan-task-delete">
+                <AssetImage src="assets/images/icon_del_rplan.png" width={24} height={24} />
+              </span>
+            ),
+            onClick: () => this.onDismissIndex(index),
+          },
+        ]}
+      >
+        <div className="plan-task" data-on={task.isSel ? "1" : "0"}>
+          <div
+            className="plan-task-text"
+            data-testid="plan-task-text"
+            onClick={() => this._jumpToPlan(task, index)}
+          >
+            {baseBText(`${task.title}   ${task.num}`, "1F2530", 16)}
+            {baseNText(task.detail, "797C83", 12)}
+          </div>
+          <span data-testid="plan-task-switch">
+            <IconBtn
+              onTap={() => this.didChangeStatus(task)}
+              image={task.isSel ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
+              size={{ width: 44, height: 24 }}
+            />
+          </span>
+        </div>
+      </SwipeAction>
+    );
+  }
+
+  buildList(): ReactNode {
+    const guide = this.props.isGuide;
+    if (!guide && this.tasks.length === 0) {
+      return (
+        <div className="plan-empty" data-testid="plan-empty">
+          <AssetImage src="assets/images/icon_h_empty.png" width={160} height={120} />
+          {baseNText("暂未添加喂食计划", "A5A8AC", 14, 1)}
+        </div>
+      );
+    }
+    return (
+      <div className="plan-tasks">
+        {this.tasks.map((task, i) => this.buildRow(task, i))}
+        {guide ? (
+          <FlatButton className="plan-add-row" onTap={() => this._jumpToPlan()}>
+            <span data-testid="plan-add-row" className="plan-add-row-inner">
+              <AssetImage src="assets/images/icon_add_pet.png" width={16} height={16} />
+              {baseBText("新建出粮任务", "00B0A5", 14)}
+            </span>
+          </FlatButton>
+        ) : null}
+      </div>
+    );
+  }
+
+  override build(context: BuildContext): ReactNode {
+    const t = AppLocalizations.of(context);
+    const guide = this.props.isGuide;
+    return (
+      <div className="plan-page" style={{ background: pageGrey }} data-testid="set-custom-plan-page">
+        <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGrey} />
+        <div className="plan-body" style={{ paddingBottom: guide ? 130 : 96 }}>
+          {this.buildWeekBar()}
+          <div className="plan-week-caption">{baseNText("周日至周六", "A5A8AC", 12, 1)}</div>
+          {this.buildList()}
+        </div>
+        {guide ? (
+          <div className="plan-guide-bar">
+            <StepDots step={4} />
+            {themeButton(() => this.saveClick(), "立即体验", "00B0A5")}
+          </div>
+        ) : (
+          <div className="plan-add-fab" data-testid="plan-add">
+            <IconBtn
+              onTap={() => this._jumpToPlan()}
+              image="assets/images/icon_new_add.png"
+              size={{ width: 56, height: 56 }}
+            />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+/** The timed-task plan: the week bar with its filter and the tasks, each change stored at once. */
+export const SetCustomPlanPage = stateful<SetCustomPlanPageProps>(
+  () => new _SetCustomPlanPageState(),
+  "SetCustomPlanPage",
+);
