@@ -47,6 +47,11 @@ export class DevicePageStore {
   /** Feeders that are putting out food or running the pump now (a second command is refused). */
   private readonly busy = new Map<number, "feed" | "vacuum">();
   timing: FeederTiming = { startMs: 300, feedMs: 1500, vacuumMs: 3000, mealAfterMs: 30_000 };
+  /**
+   * Feeders that push the end of dispensing before the grams put out. A real feeder sends the two
+   * in separate pushes in either order; by default the grams come first.
+   */
+  readonly feedEndFirst = new Set<number>();
 
   settingsOf(deviceId: number): DeviceSettings {
     let s = this.settings.get(deviceId);
@@ -173,8 +178,10 @@ export class DevicePageStore {
         this.log.add(deviceId, { time: now(), grams, feedType: 0, types: 1 });
         const surplus = current.surplusReport + grams;
         devices.update(deviceId, { surplusReport: surplus });
-        report(deviceId, { feedReport: String(grams) });
-        report(deviceId, { feedStatus: 0 });
+        const end = { feedStatus: 0 };
+        const told = { feedReport: String(grams) };
+        for (const payload of this.feedEndFirst.has(deviceId) ? [end, told] : [told, end])
+          report(deviceId, payload);
         report(deviceId, { surplusReport: surplus });
         if (this.timing.mealAfterMs > 0) {
           this.later(this.timing.mealAfterMs, () =>

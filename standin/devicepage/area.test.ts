@@ -74,6 +74,32 @@ describe("device page endpoints", () => {
     ]);
   });
 
+  it("pushes the end of dispensing before the grams once the control route says so", async () => {
+    const { world, device, call } = await start();
+    const switched = await standin!.app.inject({
+      method: "POST",
+      url: `/standin/devices/${device.id}/feed-order`,
+      payload: { endFirst: true },
+    });
+    expect(switched.json()).toEqual({ endFirst: true });
+    expect((await call("POST", `/api/v1/device/${device.id}/quickFeed`)).status).toBe(200);
+    await vi.waitFor(
+      () =>
+        expect(pushed(world).slice(0, 3)).toEqual([
+          { id: device.id, feedStatus: 1 },
+          { id: device.id, feedStatus: 0 },
+          { id: device.id, feedReport: "15" },
+        ]),
+      { timeout: 3000, interval: 10 },
+    );
+    const refused = await standin!.app.inject({
+      method: "POST",
+      url: `/standin/devices/${device.id}/feed-order`,
+      payload: { endFirst: "yes" },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it("runs the vacuum pump and refuses commands to an offline or foreign feeder", async () => {
     const { world, device, foreign, call } = await start();
     expect((await call("POST", `/api/v1/device/${device.id}/quickVacuum/1`)).status).toBe(200);

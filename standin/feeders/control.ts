@@ -292,6 +292,12 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
         case "report":
           if (!body.payload || typeof body.payload !== "object") return bad(reply, "give payload");
           return { sent: feeders.report(id, body.payload as Body) };
+        case "feed-order":
+          // {"endFirst": true}: the end of dispensing is pushed before the grams put out.
+          if (typeof body.endFirst !== "boolean") return bad(reply, "give endFirst");
+          if (body.endFirst) world.devicePage.feedEndFirst.add(id);
+          else world.devicePage.feedEndFirst.delete(id);
+          return { endFirst: body.endFirst };
         default:
           return reply.code(404).send({ error: "unknown action" });
       }
