@@ -1,0 +1,238 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventFn } from "../../app/bus/BaseEventBus";
+import {
+  evtDeviceChanged,
+  evtDeviceRenamed,
+  evtHomeRefresh,
+  evtOtaProgress,
+  evtOtaStatus,
+  evtPlanChanged,
+  evtSettingsChanged,
+  evtUpdateProgressText,
+} from "../../app/codes";
+import { markPushEvent } from "../../home/pushDeviceId";
+import { envelope, type FakeCloud, installFakeCloud, type Recorded } from "../../server/testing";
+import { otaWatchdogMs } from "../firmware/ota";
+import { disposeStarted, flush, recordEvents, startState } from "./testSupport";
+
+const toasts: string[] = [];
+vi.mock("../../app/views/toast", () => ({
+  showToast: (text: string) => toasts.push(text),
+  showToastAlways: (text: string) => toasts.push(text),
+}));
+
+const { _DeviceSetPageState } = await import("./DeviceSetPage");
+
+let cloud: FakeCloud;
+let events: ReturnType<typeof recordEvents>;
+
+const path = (c: Recorded) => c.url.replace(/^.*\/api\//, "api/");
+const device = { id: 7, name: "客厅", deviceId: "NUV7", firmware: "1.0.0", feedPlanType: 1 };
+const setting = { surplusGrainSwitch: 1, surplusGrain: 50 };
+
+/** The cloud of one feeder; `put` answers the changes. */
+function answer(put: (body: unknown) => Response = () => envelope(200, "ok")) {
+  cloud.reply = (call) => {
+    const p = path(call);
+    if (call.method === "PUT") return put(JSON.parse(call.body ?? "null"));
+    if (p.endsWith("/setting")) return envelope(200, "", setting);
+    if (p.endsWith("/pets")) return envelope(200, "", { pagination: { list: [] } });
+    if (p.includes("/firmware/upgrade/check")) return envelope(200, "", { hasNewVersion: 0 });
+    return envelope(200, "", device);
+  };
+}
+
+function open() {
+  return startState(new _DeviceSetPageState(), { deviceId: "7" }, ["home"]);
+}
+
+/** The event as the push dispatcher fires it for a payload of that feeder. */
+function pushed(code: number, obj: unknown, deviceId = "7") {
+  const event = new EventFn(code, obj);
+  markPushEvent(event, deviceId);
+  return event;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  cloud = installFakeCloud();
+  answer();
+  events = recordEvents();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  disposeStarted();
+  // Replies still on their way reach the fake, not the network.
+  await flush();
+  events.stop();
+  cloud.restore();
+});
+
+describe("the settings page", () => {
+  it("loads the record, the settings and the pets, and reloads each on its own event", async () => {
+    const { state } = open();
+    await vi.waitFor(() => expect(state.model.name).toBe("客厅"));
+    await vi.waitFor(() => expect(state.devSetModel.surplusGrain).toBe(50));
+    const before = cloud.requests().length;
+    state.listenMessage(new EventFn(evtPlanChanged, { some: "payload" }));
+    state.listenMessage(new EventFn(evtPlanChanged));
+    state.listenMessage(new EventFn(evtSettingsChanged));
+    state.listenMessage(new EventFn(evtDeviceChanged));
+    await flush();
+    expect(cloud.requests().slice(before).map(path)).toEqual([
+      "api/v1/device/7",
+      "api/v1/device/7/setting",
+      "api/v1/device/7/pets?current=1&size=10",
+    ]);
+  });
+
+  it("drops a reload's reply when a newer one of its kind was asked for", async () => {
+    const { state } = open();
+    await vi.waitFor(() => expect(state.model.name).toBe("客厅"));
+    const replies: ((r: Response) => void)[] = [];
+    cloud.reply = () => new Promise<Response>((resolve) => replies.push(resolve));
+    void state.loadDeviceData();
+    void state.loadDeviceData();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1](envelope(200, "", { ...device, name: "新的" }));
+    await vi.waitFor(() => expect(state.model.name).toBe("新的"));
+    replies[0](envelope(200, "", { ...device, name: "旧的" }));
+    await flush();
+    expect(state.model.name).toBe("新的");
+  });
+
+  it("renames: the body, then 524 with the name, 109 and 103 in this order", async () => {
+    const { state } = open();
+    await flush();
+    state.openInputName();
+    state.onConfirm("厨房");
+    await vi.waitFor(() =>
+      expect(events.codes()).toEqual([evtDeviceRenamed, evtHomeRefresh, evtPlanChanged]),
+    );
+    expect(events.fired[0].obj).toBe("厨房");
+    expect(
+      cloud
+        .requests()
+        .filter((c) => c.method === "PUT")
+        .map((c) => c.body),
+    ).toEqual(['{"name":"厨房"}']);
+  });
+
+  it.each<[string, string]>([
+    ["an empty name", ""],
+    ["a blank name", "   "],
+  ])("does not send %s: the toast is the field's hint", async (_, text) => {
+    const { state } = open();
+    await flush();
+    state.openInputName();
+    state.onConfirm(text);
+    await flush();
+    expect(toasts).toEqual(["请输入设备名称"]);
+    expect(cloud.requests().filter((c) => c.method === "PUT")).toEqual([]);
+  });
+
+  it("shows a refused rename's message and fires nothing; a second confirm while one runs sends nothing", async () => {
+    const { state } = open();
+    await flush();
+    answer(() => envelope(400, "名称不可用"));
+    state.openInputName();
+    state.onConfirm("甲");
+    state.onConfirm("乙");
+    await vi.waitFor(() => expect(toasts).toEqual(["名称不可用"]));
+    expect(events.codes()).toEqual([]);
+    expect(cloud.requests().filter((c) => c.method === "PUT")).toHaveLength(1);
+  });
+
+  it("deletes: 109, then back to the first route; a refusal stays", async () => {
+    const { state, navigator } = open();
+    await flush();
+    cloud.reply = () => envelope(500, "删除失败");
+    state._deleteDevice();
+    state.onConfirmA();
+    await vi.waitFor(() => expect(toasts).toEqual(["删除失败"]));
+    expect(navigator.names()).toContain("page");
+    cloud.reply = () => envelope(200, "ok");
+    state._deleteDevice();
+    state.onConfirmA();
+    await vi.waitFor(() => expect(navigator.names()).toEqual(["home"]));
+    expect(events.codes()).toEqual([evtHomeRefresh]);
+    expect(cloud.requests().filter((c) => c.method === "DELETE")).toHaveLength(2);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a whole multiple of 5", "15", ['{"quickFeedGrams":"15"}']],
+    ["12", "12", []],
+    ["0", "0", []],
+    ["a fraction", "7.5", []],
+  ])("quick-feed amount: %s", async (_, text, sent) => {
+    const { state } = open();
+    await flush();
+    state.alertType = "qFeedType";
+    state.onConfirm(text);
+    await flush();
+    expect(
+      cloud
+        .requests()
+        .filter((c) => c.method === "PUT")
+        .map((c) => c.body),
+    ).toEqual(sent);
+    expect(toasts).toEqual(sent.length ? [] : ["加餐量必须是5的倍数"]);
+  });
+});
+
+describe("the firmware update on the settings page", () => {
+  it("follows only its own feeder's reports", async () => {
+    const { state, navigator } = open();
+    await flush();
+    state.listenMessage(pushed(evtOtaStatus, 1, "8"));
+    state.listenMessage(pushed(evtOtaProgress, 40, "8"));
+    expect(state.firmware?.progress).toBe(0);
+    expect(navigator.names()).not.toContain("UpdateItemView");
+    state.listenMessage(pushed(evtOtaStatus, 1));
+    state.listenMessage(pushed(evtOtaProgress, 40));
+    expect(state.firmware?.progress).toBe(40);
+    expect(navigator.names()).toContain("UpdateItemView");
+    await vi.waitFor(() =>
+      expect(events.fired.map((e) => [e.code, e.obj])).toEqual([
+        [evtUpdateProgressText, { loadText: "系统升级中...40%" }],
+      ]),
+    );
+  });
+
+  it("fails 60 s after the last report, but not once the feeder reported 100 %", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { state, navigator } = open();
+    state.listenMessage(pushed(evtOtaStatus, 1));
+    state.listenMessage(pushed(evtOtaProgress, 70));
+    vi.advanceTimersByTime(otaWatchdogMs - 1);
+    expect(navigator.names()).not.toContain("UpdateFailed");
+    vi.advanceTimersByTime(1);
+    expect(navigator.names()).toContain("UpdateFailed");
+    expect(navigator.names()).not.toContain("UpdateItemView");
+    expect([state.firmware?.progress, state.alertType]).toEqual([0, "againType"]);
+
+    navigator.pop();
+    state.listenMessage(pushed(evtOtaStatus, 1));
+    state.listenMessage(pushed(evtOtaProgress, 100));
+    expect(navigator.names()).not.toContain("UpdateItemView");
+    vi.advanceTimersByTime(otaWatchdogMs * 2);
+    expect(navigator.names()).not.toContain("UpdateFailed");
+    state.listenMessage(pushed(evtOtaStatus, 0));
+    expect(navigator.names()).toContain("UpdateDone");
+  });
+
+  it("the row reopens the progress view while an update runs, else checks", async () => {
+    const { state, navigator } = open();
+    await flush();
+    state.listenMessage(pushed(evtOtaStatus, 1));
+    state.listenMessage(pushed(evtOtaProgress, 45));
+    navigator.pop();
+    state._itemClick(9);
+    expect(navigator.names().at(-1)).toBe("UpdateItemView");
+    expect(cloud.requests().some((c) => path(c).includes("firmware"))).toBe(false);
+    state.listenMessage(pushed(evtOtaProgress, 100));
+    state._itemClick(9);
+    await vi.waitFor(() => expect(navigator.names().at(-1)).toBe("LatestVersion"));
+  });
+});
