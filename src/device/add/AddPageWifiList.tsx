@@ -215,7 +215,7 @@ export class _AddPageWifiListState
       const id = reply.data?.id;
       if (reply.status === 200 && (typeof id === "number" || (typeof id === "string" && id !== ""))) {
         deviceId = String(id);
-      } else message = reply.message;
+      } else if (reply.status !== 200) message = reply.message;
     } catch {
       // the toast below
     }
