@@ -20,4 +20,5 @@ export function settingsRow(page: Page, title: string) {
 }
 
 /** The front dialog route's content with this text. */
-export const dialogWith = (page: Page, text: string) => page.locator(".app-dialog-card, [data-popup]").filter({ hasText: text });
+export const dialogWith = (page: Page, text: string) =>
+  page.locator(".app-dialog-card, [data-popup]").filter({ hasText: text });

@@ -68,7 +68,10 @@ export function stackNavigator() {
 
 export type StackNavigator = ReturnType<typeof stackNavigator>;
 
-const started: State<unknown>[] = [];
+/** What the helpers need of a state, whatever its props. */
+type AnyState = Pick<State<unknown>, "context" | "mounted" | "initState" | "dispose"> & { props: unknown };
+
+const started: AnyState[] = [];
 
 /** Ends every state the test started (their timers and bus subscriptions go with them). */
 export function disposeStarted(): void {
@@ -79,7 +82,7 @@ export function disposeStarted(): void {
 }
 
 /** A state on a navigator whose front route is its own page (over `below`), props set, mounted and started. */
-export function startState<P, S extends State<P>>(state: S, props: P, below: string[] = []) {
+export function startState<S extends AnyState>(state: S, props: S["props"], below: string[] = []) {
   const navigator = stackNavigator();
   for (const name of below) void navigator.push({ name, kind: "page", builder: () => null });
   void navigator.push({ name: "page", kind: "page", builder: () => null });
@@ -87,7 +90,7 @@ export function startState<P, S extends State<P>>(state: S, props: P, below: str
   state.context = testContext({ navigator: navigator as never });
   state.mounted = true;
   state.initState();
-  started.push(state as State<unknown>);
+  started.push(state);
   return { state, navigator };
 }
 
