@@ -18,6 +18,9 @@ import { type MsgItem, type MsgListProps, MsgListState, msgPageSize } from "./ms
 const newsKind = "2";
 
 export class _MsgListItemPage3 extends MsgListState {
+  // An article: the time, the cover at 2:1 and the texts.
+  override rowHeightGuess = 300;
+
   protected request(current: number): Promise<TimeCode> {
     return HelpMsgDao.fetch(newsKind, { current, size: msgPageSize });
   }

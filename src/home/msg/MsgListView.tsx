@@ -1,19 +1,34 @@
 // The frame every message list shares: pull-down to refresh, the rows, the empty view and the
 // load-more footer that loads the next page when the end of the list comes into view.
 import { InfiniteScroll, SpinLoading } from "antd-mobile";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/baseWidgetUI";
 import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
+import { VirtualRows } from "../../app/views/VirtualRows";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { LoadFailedView } from "../LoadFailedView";
 import type { MsgListState } from "./msgListState";
 
+/**
+ * Rows drawn beyond each edge of the view: enough that a short list is drawn whole, few enough that
+ * a list of thousands stays light and a page appended at its end costs what the first one did.
+ */
+export const msgOverscan = 40;
+
 export function MsgListView({ state, context }: { state: MsgListState; context: BuildContext }): ReactNode {
   const labels = state.props.labels;
   const moved = () => state.userMoved();
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className="msg-list" data-testid="msg-list" onScroll={moved} onTouchMove={moved} onWheel={moved}>
+    <div
+      className="msg-list"
+      data-testid="msg-list"
+      ref={scroller}
+      onScroll={moved}
+      onTouchMove={moved}
+      onWheel={moved}
+    >
       <AppPullToRefresh context={context} onRefresh={state._onRefresh} completeDelay={600}>
         {state.items.length === 0 ? (
           state.loadError !== null ? (
@@ -27,7 +42,14 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
             emptyView(state.loaded, labels.empty)
           )
         ) : (
-          <div className="msg-rows">{state.items.map((item, index) => state.buildItem(item, index))}</div>
+          <VirtualRows
+            className="msg-rows"
+            count={state.items.length}
+            scrollParent={() => scroller.current}
+            estimateSize={() => state.rowHeightGuess}
+            renderRow={(index) => state.buildItem(state.items[index], index)}
+            overscan={msgOverscan}
+          />
         )}
         <InfiniteScroll loadMore={state._onLoading} hasMore={state.canLoadMore}>
           <LoadMoreFooter state={state} labels={labels} />

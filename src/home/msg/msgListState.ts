@@ -58,6 +58,9 @@ export abstract class MsgListState extends State<MsgListProps> {
   /** The request under way, so that a dropped pull can wait for it to end. */
   private running: Promise<void> | null = null;
 
+  /** A row's height in pixels before it is drawn and measured. */
+  rowHeightGuess = 76;
+
   /** Asks the server for one page. */
   protected abstract request(current: number): Promise<TimeCode>;
   /** One row of the list. */
