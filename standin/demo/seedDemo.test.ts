@@ -93,10 +93,7 @@ describe("demo world", () => {
 
   it("has eaten food on every statistics tab of the feeder that is online", async () => {
     const [well] = await cards();
-    // The day tab has data once the first planned feed of the day has been eaten (07:30 China time).
-    const hour = new Date(start.standin.world.now() + 8 * 3600_000).getUTCHours();
-    const types = hour >= 9 ? [5, 1, 2, 3] : [1, 2, 3];
-    for (const type of types) {
+    for (const type of [5, 1, 2, 3]) {
       const reply = await DeviceFeedsDao.fetch(well.id, type);
       const points = (reply.data?.statisticsChats ?? []) as Array<{ eatTotal: number }>;
       expect(points.filter((p) => p.eatTotal > 0).length, `tab ${type}`).toBeGreaterThan(0);

@@ -188,9 +188,16 @@ export function seedDemoFeeders(world: World, demo: DemoAccount): DemoFeeders {
     planTotalCount: bedroomPlan.reduce((a, t) => a + t.grams, 0),
   });
 
+  // Someone fed the living-room cat by hand a little while ago, so that today has data at any hour.
+  const handFed = Math.max(dayStart(now), now - 20 * minuteMs);
+  const recent: FeedEvent[] = [
+    { time: handFed, grams: 10, feedType: 0, types: 1 },
+    { time: Math.min(now, handFed + 5 * minuteMs), grams: 8, feedType: 0, types: 2 },
+  ];
+
   // The balcony feeder has been on its battery, saving power, for the last two days.
   const histories: Array<[DeviceRecord, FeedEvent[]]> = [
-    [livingRoom, plannedDays(livingRoomPlan, from, now, rnd)],
+    [livingRoom, [...plannedDays(livingRoomPlan, from, now, rnd), ...recent]],
     [balcony, sensedDays(10, 80, from, now, rnd, dayStart(now) - 2 * dayMs)],
     [bedroom, plannedDays(bedroomPlan, from, offlineSince, rnd)],
   ];

@@ -1,0 +1,78 @@
+import { test as base, expect } from "@playwright/test";
+import { type DemoStart, startDemo } from "../../standin/demo/startDemo";
+import { acceptFirstRun } from "../login/loginHelpers";
+
+// A newcomer's first minute: the stand-in started as `npm start` starts it, the printed demo
+// account, its feeders, statistics and messages.
+const test = base.extend<{ demo: DemoStart }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern.
+  demo: async ({}, use) => {
+    const start = await startDemo({ port: 0, distDir: process.env.STANDIN_DIST });
+    await use(start);
+    await start.standin.close();
+  },
+  baseURL: async ({ demo }, use) => {
+    await use(`${demo.standin.url}/`);
+  },
+});
+
+/** The account and password as the start-up lines print them. */
+function printedLogin(lines: string[]): { email: string; password: string } {
+  const line = lines.find((l) => l.startsWith("Demo account:")) ?? "";
+  const match = /e-mail (\S+), password (\S+)/.exec(line);
+  if (!match) throw new Error(`no demo account in the start-up lines:\n${lines.join("\n")}`);
+  return { email: match[1], password: match[2] };
+}
+
+test("the printed demo account logs in to three feeders, statistics on every tab and messages on every tab", async ({
+  page,
+  demo,
+}) => {
+  const { email, password } = printedLogin(demo.lines);
+  await acceptFirstRun(page);
+  await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
+  await page.locator("input[name='email']").fill(email);
+  await page.getByText("下一步", { exact: true }).click();
+  await expect(page.getByTestId("password-step")).toBeVisible();
+  await page.locator("input[name='password']").fill(password);
+  await page.getByText("登录", { exact: true }).click();
+
+  const cards = page.getByTestId("home-card");
+  await expect(cards).toHaveCount(3);
+  for (const name of ["客厅的食趣盒", "阳台的食趣盒（备用电池）", "卧室"])
+    await expect(cards.filter({ hasText: name })).toHaveCount(1);
+  // The nearby feeders' offer may come up over the tab; the demo does not need it.
+  const offer = page.getByRole("dialog").getByText("忽略");
+  if (await offer.isVisible()) await offer.click();
+
+  await cards.filter({ hasText: "客厅的食趣盒" }).click();
+  const tabs = page.getByTestId("stat-tab");
+  await expect(tabs).toHaveCount(4);
+  for (const index of [0, 1, 2, 3]) {
+    // A tap while the chart still settles is not taken: tap until the tab is the current one.
+    await expect(async () => {
+      await tabs.nth(index).click();
+      await expect(tabs.nth(index)).toHaveAttribute("data-current", "1", { timeout: 700 });
+    }).toPass();
+    const chart = page.locator(`.dev-sales-chart[data-tab="${index}"][data-drawn-tab="${index}"]`);
+    await expect(chart).toBeVisible();
+    await expect
+      .poll(async () => Number(await chart.getAttribute("data-drawn")), `tab ${index}`)
+      .toBeGreaterThan(0);
+  }
+  await expect(page.getByTestId("record-row").first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+
+  await page.getByTestId("home-msg-btn").click();
+  const msg = page.getByTestId("msg-page");
+  await expect(msg).toBeVisible();
+  for (const [index, caption, item] of [
+    [0, "设备通知", "msg-row"],
+    [1, "工作记录", "msg-row"],
+    [2, "系统消息", "msg-article"],
+  ] as const) {
+    await msg.getByRole("tablist").getByText(caption).click();
+    await expect(msg.locator(`.msg-pager-page[data-tab="${index}"]`).getByTestId(item).first()).toBeVisible();
+  }
+});
