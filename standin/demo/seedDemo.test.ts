@@ -70,7 +70,7 @@ describe("demo world", () => {
     const now = start.standin.world.now();
     for (const card of await cards()) {
       const reply = await DeviceSFeedsDao.fetch(card.id, { startTime: dayStart(now), size: 500 });
-      const today = ((reply.data?.pagination as { list: Record_[] }).list ?? []).filter(
+      const today = ((reply.data?.pagination as unknown as { list: Record_[] }).list ?? []).filter(
         (r) => r.time >= dayStart(now),
       );
       const eaten = today.filter((r) => r.types === 2);
