@@ -8,5 +8,6 @@ createRoot(document.getElementById("root")!).render(<MyApp />);
 // Development builds: the frame's probe for browser tests, loaded after the first screen.
 if (config.devBuild) void import("./app/root/FrameProbe").then((probe) => probe.installFrameProbe());
 if (config.devBuild) void import("./app/dialogs/WidgetsProbe").then((probe) => probe.installWidgetsProbe());
+if (config.devBuild) void import("./pets/PetsProbe").then((probe) => probe.installPetsProbe());
 if (config.devBuild)
   void import("./device/settings/SettingsProbe").then((probe) => probe.installSettingsProbe());

@@ -165,6 +165,14 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
     );
   }
 
+  override build(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-page" data-page="AddPetList">
+        {super.build(context)}
+      </div>
+    );
+  }
+
   override buildAppBar(context: BuildContext): ReactNode {
     return (
       <CCAppBarAll

@@ -67,6 +67,14 @@ export class _AddPetPageState extends PetFormState<Record<string, never>> {
     }, addedWaitMs);
   }
 
+  override build(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-page" data-page="AddPetPage">
+        {super.build(context)}
+      </div>
+    );
+  }
+
   override buildAppBar(context: BuildContext): ReactNode {
     return <CCAppBar context={context} title={this.title()} />;
   }

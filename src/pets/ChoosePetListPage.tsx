@@ -80,6 +80,14 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
     NavigatorUtil.pop(this.context);
   }
 
+  override build(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-page" data-page="ChoosePetListPage">
+        {super.build(context)}
+      </div>
+    );
+  }
+
   override buildAppBar(context: BuildContext): ReactNode {
     return (
       <CCAppBarAll

@@ -148,6 +148,14 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
     ];
   }
 
+  override build(context: BuildContext): ReactNode {
+    return (
+      <div className="pet-page" data-page="PetEditPage">
+        {super.build(context)}
+      </div>
+    );
+  }
+
   override buildAppBar(context: BuildContext): ReactNode {
     return <CCAppBar2 context={context} title={this.title()} actions={this.actions()} />;
   }

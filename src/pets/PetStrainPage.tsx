@@ -18,17 +18,19 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
   build(context: BuildContext): ReactNode {
     const t = context.texts;
     return (
-      <PageFrame
-        appBar={<CCAppBarAll context={context} title={t.petBreed} backgroundColor="ffffff" />}
-        body={
-          <div className="strain-page">
-            {this.searchBox(context)}
-            {this.tabs(context)}
-            {this.hot(context)}
-            {this.list(context)}
-          </div>
-        }
-      />
+      <div className="pet-page" data-page="PetStrainPage">
+        <PageFrame
+          appBar={<CCAppBarAll context={context} title={t.petBreed} backgroundColor="ffffff" />}
+          body={
+            <div className="strain-page">
+              {this.searchBox(context)}
+              {this.tabs(context)}
+              {this.hot(context)}
+              {this.list(context)}
+            </div>
+          }
+        />
+      </div>
     );
   }
 

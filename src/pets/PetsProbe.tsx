@@ -1,0 +1,40 @@
+// Development builds only: opens the pet chooser over the page in front and records the pet it
+// hands back, so that browser tests can use it before a plan page opens it.
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtPetChosen } from "../app/codes";
+import { readScreenMetrics } from "../app/navigator/AppRoot";
+import { frontNavigator } from "../app/navigator/Navigator";
+import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
+import { pageOf } from "../app/pages/LazyPage";
+import { AppLocalizationsZh } from "../l10n/AppLocalizations";
+import { PetInfo } from "../server/model/PetInfo";
+
+export interface PetsProbeHandle {
+  /** Opens the pet chooser on the navigator in front. */
+  openChooser(): void;
+  /** The pets handed back by code 116, as their records' JSON. */
+  chosen: unknown[];
+}
+
+export function installPetsProbe(): void {
+  const chosen: unknown[] = [];
+  BaseEventBus.eventBus.on(EventFn, (event: EventFn) => {
+    if (event.code === evtPetChosen)
+      chosen.push(event.obj instanceof PetInfo ? event.obj.toJson() : event.obj);
+  });
+  const handle: PetsProbeHandle = {
+    chosen,
+    openChooser() {
+      const navigator = frontNavigator();
+      if (!navigator) throw new Error("no navigator on screen");
+      const context = {
+        navigator,
+        texts: AppLocalizationsZh,
+        locale: "zh" as const,
+        metrics: readScreenMetrics(),
+      };
+      void NavigatorUtil.push(context, pageOf("ChoosePetListPage", {}));
+    },
+  };
+  (window as unknown as { __nuvPets?: PetsProbeHandle }).__nuvPets = handle;
+}
