@@ -1,0 +1,119 @@
+import { expect, test } from "../fixtures";
+import { openHomeForAdding } from "./onboardingHelpers";
+
+const mac = "9C:2F:4A:10:00:01";
+
+test.describe("the scan page", () => {
+  test("cards show the feeders found, with their short ids, and each once", async ({ page, standin }) => {
+    await openHomeForAdding(page, standin, [
+      { mac, name: "NUV-Feeder-0001" },
+      { mac: "9C:2F:4A:10:AB:CD", name: "nuv-lowercase" },
+      { mac: "9C:2F:4A:10:00:03", name: "My NUV" },
+    ]);
+    await page.getByTestId("home-add-btn").click();
+    const cards = page.getByTestId("feeder-card");
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText("澜趣食趣盒");
+    await expect(cards.nth(0)).toContainText("设备ID：0001");
+    await expect(cards.nth(1)).toContainText("设备ID：0003");
+    await expect(page.getByText("发现设备，是否连接？")).toBeVisible();
+  });
+
+  test("a connect that hangs: the loading popup goes after 10 s and the page stays", async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openHomeForAdding(page, standin, [{ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } }]);
+    await page.getByTestId("home-add-btn").click();
+    await page.getByTestId("feeder-card").click();
+    const popup = page.locator("[data-popup='loading']");
+    await expect(popup).toBeVisible();
+    await page.clock.fastForward(9_000);
+    await expect(popup).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByTestId("add-device-page")).toBeVisible();
+    await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+  });
+
+  test("Bluetooth off: the notice, then switching it on scans by itself", async ({ page, standin }) => {
+    await openHomeForAdding(page, standin);
+    standin.world.feeders.setAdapter("off");
+    await page.getByTestId("home-add-btn").click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("温馨提示");
+    await expect(dialog).toContainText("蓝牙未打开");
+    await dialog.getByText("取消").click();
+    await expect(page.getByTestId("scan-empty")).toBeVisible();
+    standin.world.feeders.setAdapter("on");
+    await expect(page.getByTestId("feeder-card")).toHaveCount(1);
+  });
+
+  test("permissions refused: the notice, whose 去设置 opens the app's settings", async ({
+    page,
+    standin,
+  }) => {
+    await openHomeForAdding(page, standin);
+    const scripts = standin.world.feeders.platform;
+    scripts.permissionStates.location = "permanentlyDenied";
+    await page.getByTestId("home-add-btn").click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("权限未打开");
+    await dialog.getByText("去设置").click();
+    await expect.poll(() => scripts.settingsOpened).toBe(1);
+    expect(new Set(scripts.permissionRequests.at(-1))).toEqual(
+      new Set(["location", "bluetoothConnect", "bluetoothScan", "bluetoothAdvertise"]),
+    );
+    await expect(page.getByTestId("scan-empty")).toBeVisible();
+  });
+});
+
+test.describe("the pairing help page", () => {
+  test("nothing found, then the help page connects to the feeder switched on meanwhile", async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openHomeForAdding(page, standin, []);
+    await page.getByTestId("home-add-btn").click();
+    await expect(page.getByTestId("scan-searching")).toBeVisible();
+    await page.clock.fastForward(10_500);
+    const empty = page.getByTestId("scan-empty");
+    await expect(empty).toContainText("未搜索到设备");
+    await empty.getByTestId("manual-card").click();
+    const help = page.getByTestId("add-help-page");
+    await expect(help).toBeVisible();
+    // With nobody in range the search ends after 10 s.
+    await help.getByText("下一步").click();
+    await expect(help.getByText("连接中…")).toBeVisible();
+    await page.clock.fastForward(10_500);
+    await expect(page.getByText("连接附近的设备失败")).toBeVisible();
+    await expect(help.getByText("下一步")).toBeVisible();
+
+    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001" });
+    await help.getByTestId("help-tick").click();
+    await help.getByText("下一步").click();
+    await expect(page.getByTestId("wifi-page")).toHaveAttribute("data-device", mac);
+    // Back from the Wi-Fi step drops the link: the help page says so once and is ready again.
+    await page.getByTestId("wifi-page").locator(".app-bar-back").click();
+    await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();
+    await expect(help.getByText("下一步")).toBeVisible();
+  });
+
+  test("a connect that hangs fails after 10 s", async ({ page, standin }) => {
+    await page.clock.install();
+    await openHomeForAdding(page, standin, []);
+    await page.getByTestId("home-add-btn").click();
+    await page.clock.fastForward(10_500);
+    await page.getByTestId("manual-card").click();
+    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } });
+    const help = page.getByTestId("add-help-page");
+    await help.getByText("下一步").click();
+    await expect.poll(() => standin.world.feeders.feeder(mac)?.session !== null).toBe(true);
+    await expect(help.getByText("连接中…")).toBeVisible();
+    await page.clock.fastForward(10_500);
+    await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();
+    await expect(help.getByText("下一步")).toBeVisible();
+  });
+});
