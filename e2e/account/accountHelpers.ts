@@ -1,0 +1,62 @@
+import type { Page } from "@playwright/test";
+import type { StandinUser } from "../../standin/core/AccountStore";
+import type { Standin } from "../../standin/server";
+import { expect, type SignedIn, signIn } from "../fixtures";
+
+/** No unbound feeder near the phone, so the home tab's nearby prompt stays away. */
+function clearNearby(standin: Standin): void {
+  const feeders = standin.world.feeders;
+  for (const feeder of [...feeders.nearby]) feeders.removeFeeder(feeder.mac);
+}
+
+/** Signs a user in and opens the "mine" tab. */
+export async function openMine(
+  page: Page,
+  standin: Standin,
+  fields: Partial<StandinUser> = {},
+  pets: Array<{ name: string; img?: string }> = [],
+): Promise<SignedIn> {
+  clearNearby(standin);
+  const user = await signIn(page, standin, { nickName: "喵主人", ...fields });
+  for (const pet of pets) standin.world.pets.add(user.userId, pet);
+  await page.goto("/");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByTestId("mine-page")).toBeVisible();
+  await expect(page.getByTestId("mine-nickname")).toHaveText(fields.nickName ?? "喵主人");
+  return user;
+}
+
+/** Taps a row of a page by its title. */
+export async function tapRow(page: Page, title: string): Promise<void> {
+  await page.locator(".app-row").filter({ hasText: title }).first().click();
+}
+
+/** The code the stand-in last "sent" to an address. */
+export async function lastCode(page: Page, standin: Standin, account: string): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(
+        `${standin.url}/standin/last-code?account=${encodeURIComponent(account)}`,
+      );
+      if (!reply.ok()) return "";
+      code = (await reply.json()).code;
+      return code;
+    })
+    .not.toBe("");
+  return code;
+}
+
+export async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.locator(".adm-toast-main").filter({ hasText: text })).toBeVisible();
+}
+
+/** Drops the stored login and starts the app again on the login screen, agreement ticked. */
+export async function backToLoginScreen(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", ""));
+  await page.reload();
+  await expect(page.locator("[data-page='login']")).toBeVisible();
+  const box = page.getByTestId("agreement-box");
+  if ((await box.getAttribute("data-checked")) !== "1") await box.click();
+  await expect(box).toHaveAttribute("data-checked", "1");
+}
