@@ -4,6 +4,7 @@ import type { World } from "../world";
 import { type DemoAccount, seedDemoAccount } from "./demoAccount";
 import { type DemoFeeders, seedDemoFeeders } from "./seedFeeders";
 import { seedDemoMessages } from "./seedMessages";
+import { seedDemoPets } from "./seedPets";
 
 /** What the demo seeders share: the account and its feeders. */
 export interface Demo extends DemoAccount {
@@ -16,5 +17,6 @@ export function seedDemo(world: World): Demo {
   const demo: Demo = { ...account, feeders: seedDemoFeeders(world, account) };
   // One line per area's demo data, each `seed<Thing>(world, demo)` from ./seed<Thing>.ts.
   seedDemoMessages(world, demo);
+  seedDemoPets(world, demo);
   return demo;
 }
