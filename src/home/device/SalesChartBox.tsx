@@ -60,6 +60,7 @@ class _SalesChartBoxState extends State<SalesChartBoxProps> {
         className="dev-sales-chart"
         data-tab={this.props.tab}
         data-bars={this.props.bars.length}
+        data-captions={this.props.bars.map((b) => b.caption).join("|")}
         style={{ height: 200, width: "100%", overflow: "hidden" }}
       />
     );

@@ -56,20 +56,30 @@ describe("hour bars", () => {
 
 describe("day, week and month bars", () => {
   const ten = Array.from({ length: 10 }, (_, i) => point(new Date(2024, i, 15).getTime(), i + 1, 20 + i));
+  // Days ending on Sunday 10 March 2024 (local time), one record a day, values 1, 2, 3, ...
+  const daysTo10March = (n: number) =>
+    Array.from({ length: n }, (_, i) => point(new Date(2024, 2, 10 - (n - 1 - i), 12).getTime(), i + 1));
   it.each([
-    ["three records end on Saturday (zh)", weekdayCaptions(homeDeviceZh), 3, ["四", "五", "六"]],
-    ["three records end on Saturday (en)", weekdayCaptions(homeDeviceEn), 3, ["Th", "F", "Sa"]],
     [
-      "ten records keep the last seven",
+      "three days ending on a Sunday (zh)",
       weekdayCaptions(homeDeviceZh),
-      10,
-      ["日", "一", "二", "三", "四", "五", "六"],
+      daysTo10March(3),
+      ["五", "六", "日"],
     ],
-    ["no bars before the captions exist", [], 3, []],
-  ])("%s", (_name, weekdays, n, captions) => {
-    const bars = dayBars(ten.slice(0, n), weekdays);
+    ["three days ending on a Sunday (en)", weekdayCaptions(homeDeviceEn), daysTo10March(3), ["F", "Sa", "S"]],
+    [
+      "ten days keep the last seven",
+      weekdayCaptions(homeDeviceZh),
+      daysTo10March(10),
+      ["一", "二", "三", "四", "五", "六", "日"],
+    ],
+    // Each bar is its own day's weekday, also where a day is missing from the reply.
+    ["records a month apart", weekdayCaptions(homeDeviceZh), ten.slice(0, 3), ["一", "四", "五"]],
+    ["no bars before the captions exist", [], daysTo10March(3), []],
+  ])("%s", (_name, weekdays, records, captions) => {
+    const bars = dayBars(records, weekdays);
     expect(bars.map((b) => b.caption)).toEqual(captions);
-    if (captions.length) expect(bars[bars.length - 1].value).toBe(n);
+    if (captions.length) expect(bars[bars.length - 1].value).toBe(records.length);
   });
 
   it("keeps the last eight weeks with their week numbers", () => {

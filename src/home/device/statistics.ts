@@ -94,18 +94,15 @@ export function hourBars(records: readonly FeedPoint[]): OrdinalSales[] {
 }
 
 /**
- * The day tab: the last seven records, captioned by position so that the last one is Saturday.
- * No bars while the weekday captions are not made.
+ * The day tab: the last seven records, each captioned with the weekday of its own local date (a
+ * caption by position would call the last bar Saturday whatever day it is). No bars while the
+ * weekday captions are not made.
  */
 export function dayBars(records: readonly FeedPoint[], weekdays: readonly string[]): OrdinalSales[] {
   if (weekdays.length < 7) return [];
-  const n = records.length;
-  const bars: OrdinalSales[] = [];
-  records.forEach((r, i) => {
-    const k = i - n + 7;
-    if (k >= 0) bars.push(new OrdinalSales(weekdays[k], r.eatTotal));
-  });
-  return bars;
+  return records
+    .slice(Math.max(0, records.length - 7))
+    .map((r) => new OrdinalSales(weekdays[stampToDate(r.time).getDay()], r.eatTotal));
 }
 
 /**
