@@ -1,0 +1,78 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { openMine, tapRow, toast } from "./accountHelpers";
+
+async function openNotices(page: Page) {
+  await tapRow(page, "通知管理");
+  await expect(page.getByTestId("notice-page")).toBeVisible();
+}
+
+const systemSwitch = (page: Page) => page.getByTestId("notice-system-switch");
+const deviceSwitch = (page: Page) => page.getByTestId("notice-device-switch");
+const tapSwitch = (box: ReturnType<typeof systemSwitch>) => box.locator("button").click();
+
+test("switches are kept on reopening; a feeder's own switch follows the server", async ({
+  page,
+  standin,
+}) => {
+  const user = await openMine(page, standin);
+  const feeder = standin.world.devices.add(user.userId, { name: "客厅喂食器" });
+  await openNotices(page);
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
+  const row = page.getByTestId("notice-device").filter({ hasText: "客厅喂食器" });
+  await expect(row).toHaveAttribute("data-on", "1");
+
+  await tapSwitch(systemSwitch(page));
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
+  await row.locator("button").click();
+  await expect(row).toHaveAttribute("data-on", "0");
+  // Turning device notices off hides the feeders, but keeps their own setting.
+  await tapSwitch(deviceSwitch(page));
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "0");
+  await expect(page.getByTestId("notice-device")).toHaveCount(0);
+
+  await page.locator(".app-bar-back").click();
+  await expect(page.getByTestId("notice-page")).toHaveCount(0);
+  await openNotices(page);
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "0");
+  await tapSwitch(deviceSwitch(page));
+  await expect(page.getByTestId("notice-device").filter({ hasText: "客厅喂食器" })).toHaveAttribute(
+    "data-on",
+    "0",
+  );
+  expect(standin.world.accounts.noticeSettings(user.userId)).toEqual({ systemNotice: 0, deviceNotice: 1 });
+  expect(standin.world.home.noticeStatus.get(feeder.id)).toBe(0);
+});
+
+test("a double tap sends one request; a failed save leaves the switch as it was", async ({
+  page,
+  standin,
+}) => {
+  await openMine(page, standin);
+  await openNotices(page);
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
+  const bodies: unknown[] = [];
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/v1/user/setting", async (route) => {
+    if (route.request().method() !== "PUT") return route.continue();
+    bodies.push(route.request().postDataJSON());
+    await held;
+    await route.continue();
+  });
+  await systemSwitch(page).locator("button").dblclick();
+  await expect.poll(() => bodies.length).toBe(1);
+  release();
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
+  expect(bodies).toEqual([{ systemNotice: 0 }]);
+
+  await page.unroute("**/api/v1/user/setting");
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "PUT", path: "/api/v1/user/setting", status: 500, message: "服务器繁忙", times: 1 },
+  });
+  await tapSwitch(deviceSwitch(page));
+  await toast(page, "服务器繁忙");
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
+});
