@@ -8,6 +8,7 @@ import { deviceSettingsArea } from "./devicesettings/area";
 import { homeArea } from "./home/homeArea";
 import { loginArea } from "./login/loginArea";
 import { petsArea } from "./pets/area";
+import { plansArea } from "./plans/area";
 import type { World } from "./world";
 
 /** One area of the stand-in: registers its routes (and WebSocket handlers) on the server. */
@@ -25,4 +26,5 @@ export const areas: Area[] = [
   homeArea,
   loginArea,
   petsArea,
+  plansArea,
 ];

@@ -6,6 +6,7 @@ import { DeviceStore } from "./feeders/DeviceStore";
 import { FeederWorld } from "./feeders/FeederWorld";
 import { HomeStore } from "./home/homeStore";
 import { PetStore } from "./pets/PetStore";
+import { PlanStore } from "./plans/PlanStore";
 // Everything the stand-in knows, in memory, made fresh for every server instance so that
 // parallel browser tests never share state. Each area keeps its data in a store of its own;
 // add a store here with one line when an area needs one.
@@ -28,6 +29,8 @@ export class World {
   home = new HomeStore(() => this.now());
   /** Pets per account, their tags and the pets each feeder serves. */
   pets = new PetStore(() => this.now());
+  /** Each feeder's three feeding plans; the record's plan fields follow the active one. */
+  plans = new PlanStore(this.devices);
 
   now(): number {
     return Date.now() + this.clockOffset;

@@ -8,6 +8,7 @@ import { ownDevice } from "../devicepage/area";
 import type { DeviceRecord } from "../feeders/DeviceStore";
 import type { World } from "../world";
 import { changeOf, type DeviceChange } from "./change";
+import { isPlanBody, storePlanBody } from "../plans/area";
 
 const offline = "设备离线";
 const updatingText = "设备正在升级中，请稍后再试";
@@ -75,6 +76,7 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
 
   app.put("/api/v1/device/:id", async (request) => {
     const device = ownDevice(request, world);
+    if (isPlanBody(request.body)) return storePlanBody(world, device, request.body);
     const change = changeOf(request.body);
     if (typeof change === "string") return fail(400, "参数错误");
     return apply(world, device, change);

@@ -1,0 +1,100 @@
+// The simulated feeders running their active plans on the stand-in's clock: every timed task (or
+// computed-plan entry) due since the last look is fed like a quick feed, recorded as "by plan";
+// under free feeding the pet coming near is fed within the plan's limits.
+import { dayStart } from "../devicepage/feedLog";
+import type { World } from "../world";
+import { dueBetween } from "./planBody";
+import { kindFree, type PlanStore } from "./PlanStore";
+
+/** Feed types of the feed log. */
+const byPlan = 1;
+const bySensing = 2;
+/** Sensed feedings come at least this far apart. */
+export const sensingGapMs = 3600_000;
+export const tickMs = 500;
+
+/** Minutes since China-time midnight of "HH:MM"; null for anything else. */
+function minutesOf(text: string): number | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** True when `now` falls in the quiet hours from `start` to `end` (which may run past midnight). */
+export function inQuietHours(now: number, start: string, end: string): boolean {
+  const a = minutesOf(start);
+  const b = minutesOf(end);
+  if (a === null || b === null || a === b) return false;
+  const m = Math.floor((now - dayStart(now)) / 60_000);
+  return a < b ? m >= a && m < b : m >= a || m < b;
+}
+
+export type SensedOutcome =
+  "fed" | "not-free-feeding" | "offline" | "quiet-hours" | "too-soon" | "daily-limit";
+
+export class PlanRunner {
+  /** The clock reading of the last look per feeder. */
+  private readonly lastLook = new Map<number, number>();
+  /** Sensed feedings per feeder: instant and grams. */
+  private readonly sensed = new Map<number, { at: number; grams: number }[]>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly world: World,
+    private readonly plans: PlanStore,
+  ) {}
+
+  start(): void {
+    this.timer ??= setInterval(() => this.tick(), tickMs);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Feeds every task due since the last look (a moved clock included); offline feeders skip theirs. */
+  tick(now: number = this.world.now()): void {
+    for (const device of this.world.devices.all()) {
+      const last = this.lastLook.get(device.id);
+      this.lastLook.set(device.id, now);
+      if (last === undefined) continue;
+      if (dayStart(last) !== dayStart(now)) this.plans.follow(device.id, now);
+      if (now <= last || device.online !== 1) continue;
+      for (const { task } of dueBetween(this.plans.activeTasks(device), last, now)) {
+        this.dispense(device.id, task.onceWeight, byPlan);
+      }
+    }
+  }
+
+  /** The pet comes near a feeder: a sensed feeding when free feeding allows one now. */
+  petNear(deviceId: number, now: number = this.world.now()): SensedOutcome {
+    const device = this.world.devices.get(deviceId);
+    const free = this.plans.of(deviceId).free;
+    if (!device || device.feedPlanType !== kindFree || !free) return "not-free-feeding";
+    if (device.online !== 1) return "offline";
+    const s = this.world.devicePage.settingsOf(deviceId);
+    if (s.silentSwitch === 1 && inQuietHours(now, s.silentStartTime, s.silentEndTime)) return "quiet-hours";
+    const today = (this.sensed.get(deviceId) ?? []).filter((e) => dayStart(e.at) === dayStart(now));
+    const last = today.at(-1);
+    if (last && now - last.at < sensingGapMs) return "too-soon";
+    const given = today.reduce((sum, e) => sum + e.grams, 0);
+    if (given + free.onceWeight > free.totalWeight) return "daily-limit";
+    this.sensed.set(deviceId, [...today, { at: now, grams: free.onceWeight }]);
+    this.world.devices.update(deviceId, { inductionTimes: device.inductionTimes + 1 });
+    this.dispense(deviceId, free.onceWeight, bySensing);
+    return "fed";
+  }
+
+  private dispense(deviceId: number, grams: number, feedType: number): void {
+    this.world.devicePage.quickFeed(
+      this.world.devices,
+      (id, payload) => {
+        this.world.feeders.report(id, payload);
+      },
+      deviceId,
+      () => this.world.now(),
+      grams,
+      feedType,
+    );
+  }
+}
