@@ -7,6 +7,7 @@ export const assetSizes: Record<string, readonly [number, number]> = {
   "2.0x/icon_mine_n.png": [24, 24],
   "2.0x/icon_mine_s.png": [24, 24],
   "2.0x/icon_showpass.png": [16, 16],
+  "app_icon.png": [64, 64],
   "icon_add_pet.png": [20, 20],
   "icon_aSet.png": [24, 24],
   "icon_back.png": [24, 24],
