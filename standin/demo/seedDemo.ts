@@ -3,6 +3,7 @@
 import type { World } from "../world";
 import { type DemoAccount, seedDemoAccount } from "./demoAccount";
 import { type DemoFeeders, seedDemoFeeders } from "./seedFeeders";
+import { seedDemoAccountProfile } from "./seedAccount";
 import { seedDemoMessages } from "./seedMessages";
 import { seedDemoPets } from "./seedPets";
 
@@ -18,5 +19,6 @@ export function seedDemo(world: World): Demo {
   // One line per area's demo data, each `seed<Thing>(world, demo)` from ./seed<Thing>.ts.
   seedDemoMessages(world, demo);
   seedDemoPets(world, demo);
+  seedDemoAccountProfile(world, demo);
   return demo;
 }

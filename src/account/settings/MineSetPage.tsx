@@ -12,7 +12,6 @@ import { FlatButton } from "../../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
 import { CustomListItem } from "../../app/views/rows/value/CustomListItem";
 import { showToast } from "../../app/views/toast";
-import { Webview } from "../../app/web/Webview";
 import { agreementPath, policyPath, staticUrl } from "../../app/web/webUrl";
 import { showProgressDialog } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
@@ -45,7 +44,7 @@ export class _MineSetPageState extends State<MineSetPageProps> implements OnMDia
 
   override initState(): void {
     void this.loadData();
-    prefetchPages(["AccountManPage", "SetPhonePage", "SetEmailPage"]);
+    prefetchPages(["AccountManPage", "SetPhonePage", "SetEmailPage", "Webview"]);
   }
 
   async loadData(): Promise<void> {
@@ -86,7 +85,7 @@ export class _MineSetPageState extends State<MineSetPageProps> implements OnMDia
   }
 
   openWebView(title: string, url: string): void {
-    void NavigatorUtil.push(this.context, <Webview initialUrl={url} title={title} flag={false} />);
+    void NavigatorUtil.push(this.context, pageOf("Webview", { initialUrl: url, title, flag: false }));
   }
 
   private openKind(
