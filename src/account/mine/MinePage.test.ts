@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { HMessage } from "../../app/looper/HMessage";
+import { testContext } from "../../app/widgets/testContext";
+import { getCData } from "../../server/baseHeader";
+import { MemoryPreferences, setPrefsStore } from "../../server/prefsStore";
+import { fakeNavigator } from "../fakeNavigator";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../../app/views/toast", () => ({
+  toastSeconds: 2,
+  showToast: (text: string) => toasts.push(text),
+  showToastAlways: (text: string) => toasts.push(text),
+}));
+const opened = vi.hoisted(() => [] as string[]);
+vi.mock("../../app/pages/LazyPage", () => ({
+  pageOf: (name: string) => {
+    opened.push(name);
+    return null;
+  },
+  prefetchPages: () => {},
+}));
+const server = vi.hoisted(() => ({
+  user: (): Promise<unknown> =>
+    Promise.resolve({ status: 200, message: "", data: { nickName: "喵", mobile: "138" } }),
+  pets: (): Promise<unknown> =>
+    Promise.resolve({
+      status: 200,
+      message: "",
+      data: { pagination: { list: [{ id: 1, name: "小橘", img: "" }] } },
+    }),
+  petQueries: [] as unknown[],
+}));
+vi.mock("../../server/dao", () => ({
+  UserDao: { fetch: () => server.user() },
+  PetListDao: {
+    fetch: (query: unknown) => {
+      server.petQueries.push(query);
+      return server.pets();
+    },
+  },
+}));
+
+const { _MinePageState } = await import("./MinePage");
+
+function tab() {
+  const state = new _MinePageState();
+  state.context = testContext({ navigator: fakeNavigator() as never });
+  state.mounted = true;
+  return state;
+}
+const message = (what: number) => ({ what }) as HMessage;
+
+beforeEach(() => {
+  setPrefsStore(new MemoryPreferences());
+  toasts.length = 0;
+  opened.length = 0;
+  server.petQueries.length = 0;
+});
+
+describe("the mine tab", () => {
+  it("keeps the record and writes the bound phone and e-mail, '' for a missing one", async () => {
+    const state = tab();
+    await state.getUserInfo();
+    expect(state.userInfo?.nickName).toBe("喵");
+    await vi.waitFor(async () => expect(await getCData("mobile")).toBe("138"));
+    expect(await getCData("email")).toBe("");
+  });
+
+  it.each([
+    ["a refused reply", () => Promise.resolve({ status: 500, message: "busy" })],
+    ["a reply whose data is no object", () => Promise.resolve({ status: 200, message: "", data: null })],
+    ["a failed request", () => Promise.reject(new Error("offline"))],
+  ])("%s leaves the header as it was, without a message", async (_name, reply) => {
+    const state = tab();
+    const saved = server.user;
+    server.user = reply;
+    try {
+      await state.getUserInfo();
+      expect(state.userInfo).toBeNull();
+      expect(toasts).toEqual([]);
+      // Without a record the header opens nothing; the settings page opens all the same.
+      state.mineItemClick(0);
+      state.gotoSetting();
+      expect(opened).toEqual(["MineSetPage"]);
+    } finally {
+      server.user = saved;
+    }
+  });
+
+  it("message 112 reloads the first 100 pets; a refused reload says why and keeps the row", async () => {
+    const state = tab();
+    state.handMessage(message(112));
+    await vi.waitFor(() => expect(state.petList.map((p) => p.name)).toEqual(["小橘"]));
+    expect(server.petQueries).toEqual([{ current: 1, size: 100 }]);
+    const saved = server.pets;
+    server.pets = () => Promise.resolve({ status: 500, message: "服务器繁忙" });
+    try {
+      await state._handleRefresh();
+      expect(toasts).toEqual(["服务器繁忙"]);
+      expect(state.petList.map((p) => p.name)).toEqual(["小橘"]);
+    } finally {
+      server.pets = saved;
+    }
+  });
+
+  it("message 110 reloads the user; other messages do nothing", async () => {
+    const state = tab();
+    const user = vi.spyOn(state, "getUserInfo");
+    const pets = vi.spyOn(state, "_handleRefresh");
+    state.handMessage(message(110));
+    state.handMessage(message(101));
+    expect(user).toHaveBeenCalledTimes(1);
+    expect(pets).not.toHaveBeenCalled();
+  });
+});
