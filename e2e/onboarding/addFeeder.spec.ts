@@ -1,4 +1,4 @@
-import { expect, test } from "../fixtures";
+import { expect, signIn, test } from "../fixtures";
 import { connectFirstCard, loadingPopup, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
 
 test("add button to a named feeder online on the home tab: Wi-Fi, firmware, calibration, naming", async ({
@@ -44,4 +44,60 @@ test("add button to a named feeder online on the home tab: Wi-Fi, firmware, cali
   const [device] = standin.world.devices.list(user.userId);
   expect(device).toMatchObject({ name: "客厅喂食器", online: 1, firmware: "1.0.1" });
   expect(standin.world.deviceSettings.calibrations.get(device.id)).toBe(1);
+});
+
+test("the home tab's nearby prompt leads into the same Wi-Fi step and binding", async ({ page, standin }) => {
+  const feeders = standin.world.feeders;
+  for (const f of [...feeders.nearby]) feeders.removeFeeder(f.mac);
+  feeders.addFeeder({ mac: "9C:2F:4A:10:00:05", name: "NUV-Feeder-0005" });
+  await signIn(page, standin);
+  await page.goto("/");
+  const prompt = page.getByRole("dialog");
+  await expect(prompt.getByText("发现新设备")).toBeVisible();
+  await prompt.getByText("连接", { exact: true }).click();
+  await expect(page.getByTestId("wifi-page")).toHaveAttribute("data-device", "9C:2F:4A:10:00:05");
+  await sendNetwork(page, "NUV-Home", "feeder123");
+  await expect(page.getByTestId("firmware-step")).toBeVisible();
+});
+
+test("a network typed by hand: the password is masked until revealed, and both fields are needed", async ({
+  page,
+  standin,
+}) => {
+  standin.world.feeders.platform.wifiNetworks.push({
+    ssid: "Hidden-Net",
+    level: -99,
+    password: "p".repeat(63),
+  });
+  await openHomeForAdding(page, standin);
+  await connectFirstCard(page);
+  await page.getByTestId("wifi-other").click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("设置Wi-Fi");
+  await dialog.locator("input[name='name']").fill("Hidden-Net");
+  await dialog.getByText("确定").click();
+  await expect(dialog).toBeVisible();
+  const password = dialog.locator("input[name='password']");
+  await expect(password).toHaveAttribute("type", "password");
+  await dialog.getByTestId("reveal-secret").click();
+  await expect(password).toHaveAttribute("type", "text");
+  await password.fill("p".repeat(70));
+  await expect(password).toHaveValue("p".repeat(63));
+  await dialog.getByText("确定").click();
+  await expect(page.getByTestId("firmware-step")).toBeVisible();
+});
+
+test("a listed network's password field is masked and takes a 63-character password", async ({
+  page,
+  standin,
+}) => {
+  await openHomeForAdding(page, standin);
+  await connectFirstCard(page);
+  await page.getByTestId("wifi-page").getByText("NUV-Home", { exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("请输入“NUV-Home”的密码");
+  const field = dialog.locator("input[name='input']");
+  await expect(field).toHaveAttribute("type", "password");
+  await field.fill("x".repeat(64));
+  await expect(field).toHaveValue("x".repeat(63));
 });
