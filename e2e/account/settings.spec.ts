@@ -36,8 +36,7 @@ test("the user agreement opens in the in-app page", async ({ page, standin }) =>
 
 test("rows that need the user record answer 请求失败 until it has loaded", async ({ page, standin }) => {
   await page.route("**/api/v1/user/info/0", (route) => route.abort());
-  await openMine(page, standin, { nickName: "" }).catch(() => {});
-  await page.getByRole("tab", { name: "我的" }).click();
+  await openMine(page, standin, { nickName: "" });
   await openSettings(page);
   await settingsRow(page, "修改密码").click();
   await toast(page, "请求失败");
