@@ -1,12 +1,21 @@
 import type { Page } from "@playwright/test";
 import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
-import { openDevicePage } from "../device/deviceHelpers";
+import { type OpenedDevice, openDevicePage } from "../device/deviceHelpers";
 import { expect } from "../fixtures";
 
-/** Opens the device page of a new feeder, then its settings page from the bar's action. */
-export async function openSettings(page: Page, standin: Standin, fields: Partial<DeviceRecord> = {}) {
+/**
+ * Opens the device page of a new feeder, then its settings page from the bar's action; `prepare`
+ * runs between the two (to seed what the settings page reads).
+ */
+export async function openSettings(
+  page: Page,
+  standin: Standin,
+  fields: Partial<DeviceRecord> = {},
+  prepare?: (opened: OpenedDevice) => void,
+) {
   const opened = await openDevicePage(page, standin, fields);
+  prepare?.(opened);
   await page.getByTestId("device-settings").click();
   await expect(settingsPage(page)).toBeVisible();
   return opened;
