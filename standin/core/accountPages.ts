@@ -57,7 +57,12 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
       const user = requireUser(request);
       // The account goes with its pets; its feeders are freed for another account to bind.
       for (const pet of world.pets.listOf(user.id)) world.pets.remove(pet.id);
-      for (const device of world.devices.list(user.id)) world.devices.remove(device.id);
+      for (const device of world.devices.list(user.id)) {
+        world.devices.remove(device.id);
+        world.devicePage.resetSettings(device.id);
+        world.home.noticeStatus.delete(device.id);
+      }
+      world.home.messages.delete(String(user.id));
       accounts.deleteUser(user.id);
       return ok(undefined, "账号已注销");
     });

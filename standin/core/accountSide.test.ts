@@ -147,8 +147,16 @@ describe("log-out and cancellation", () => {
     const feeder = standin.world.devices.add(user.id, { name: "阳台" });
     const stranger = standin.world.accounts.seed({ loginId: "13799999999" }).user;
     const strangersPet = standin.world.pets.add(stranger.id, { name: "旺财" });
+    standin.world.home.addMessage(String(user.id), {
+      subType: 1,
+      title: "阳台",
+      remark: null,
+      content: "设备已离线",
+      time: 1,
+    });
     expect((await LoginOff.fetch()).status).toBe(200);
     expect(standin.world.accounts.users.has(user.id)).toBe(false);
+    expect(standin.world.home.messages.get(String(user.id)) ?? []).toEqual([]);
     expect(standin.world.pets.ownPet(user.id, pet.id)).toBeUndefined();
     expect(standin.world.devices.get(feeder.id)).toBeUndefined();
     expect(standin.world.pets.ownPet(stranger.id, strangersPet.id)).toBeDefined();
