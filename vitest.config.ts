@@ -10,7 +10,8 @@ export default defineConfig({
     // View tests opt in with a `// @vitest-environment happy-dom` comment at the top of the file.
     pool: "threads",
     testTimeout: 15000,
-    // Code that signs synchronously finds the digests loaded, as it does after the app's first request.
-    setupFiles: ["src/server/digestsForTests.ts"],
+    // Code that signs finds the digests loaded, and pages find every text row, as in the app once its
+    // first request went out and its first page beyond the first screen loaded.
+    setupFiles: ["src/server/digestsForTests.ts", "src/l10n/tablesForTests.ts"],
   },
 });

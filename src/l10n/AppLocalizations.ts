@@ -1,11 +1,35 @@
 import type { BuildContext } from "../app/widgets/BuildContext";
-import { enTable, type TextTable, zhTable } from "./tables";
+import { accountEn, accountZh } from "./account";
+import { appEn, appZh } from "./app";
+import type { TextTable } from "./tables";
 
 /** The text tables: `AppLocalizations.of(context)` gives the one in force. */
 export type AppLocalizations = TextTable;
 
-export const AppLocalizationsZh: TextTable = zhTable;
-export const AppLocalizationsEn: TextTable = enTable;
+// The two tables in force. At start they hold the rows of the first screen (the frame's and the
+// login screen's) and nothing else; `loadTextTables` adds every other subsystem's rows to these same
+// objects, before any page outside the first screen is drawn (the page registry waits for it).
+export const AppLocalizationsZh = { ...appZh, ...accountZh } as TextTable;
+export const AppLocalizationsEn = { ...appEn, ...accountEn } as TextTable;
+
+let allRows: Promise<void> | null = null;
+
+/** Adds every row of both languages to the tables in force, once; a failed load is asked again later. */
+export function loadTextTables(): Promise<void> {
+  if (!allRows) {
+    allRows = import("./tables").then(
+      ({ zhTable, enTable }) => {
+        Object.assign(AppLocalizationsZh, zhTable);
+        Object.assign(AppLocalizationsEn, enTable);
+      },
+      (error: unknown) => {
+        allRows = null;
+        throw error;
+      },
+    );
+  }
+  return allRows;
+}
 
 export const AppLocalizations = {
   of(context: BuildContext): TextTable {
@@ -13,7 +37,8 @@ export const AppLocalizations = {
   },
   /** True when the table in force is the Chinese one: pages then show the Chinese text of a pair. */
   isZh(context: BuildContext): boolean {
-    return context.texts === AppLocalizationsZh;
+    // By the table's own language row: a test's full table and the app's live one are both Chinese.
+    return context.texts.languageCode === "zh";
   },
 };
 

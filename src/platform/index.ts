@@ -1,7 +1,8 @@
 // The phone services the app uses, each behind a typed port. Which implementation serves is
 // decided once, when this module loads: the Capacitor plugins on a phone, the simulated ones
 // (talking to the local stand-in) in a desktop browser or when the build asks for them.
-// Pages and presenters use `platform.<port>` and never import a plugin.
+// Pages and presenters use `platform.<port>` and never import a plugin. Ports whose calls are all
+// asynchronous and that no first screen uses come in with their first call.
 
 import type { BleCentralPort } from "./ble/BleCentral";
 import type { ClipboardPort } from "./clipboard/Clipboard";
@@ -54,43 +55,40 @@ import { Capacitor } from "@capacitor/core";
 import { config } from "../config";
 import { CapacitorBleCentral } from "./ble/CapacitorBleCentral";
 import { SimulatedBleCentral } from "./ble/SimulatedBleCentral";
-import { BrowserClipboard } from "./clipboard/BrowserClipboard";
-import { CapacitorClipboard } from "./clipboard/CapacitorClipboard";
 import { CapacitorDeviceFacts } from "./device/CapacitorDeviceFacts";
 import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
-import { BrowserFileCache } from "./filecache/BrowserFileCache";
-import { CapacitorFileCache } from "./filecache/CapacitorFileCache";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
 import { CapacitorOneTap } from "./onetap/CapacitorOneTap";
 import { SimulatedOneTap } from "./onetap/SimulatedOneTap";
-import { CapacitorPermissions } from "./permissions/CapacitorPermissions";
-import { SimulatedPermissions } from "./permissions/SimulatedPermissions";
-import { CapacitorPictures } from "./pictures/CapacitorPictures";
-import { SimulatedPictures } from "./pictures/SimulatedPictures";
+import { lazyPlugin as lazyPort } from "./lazyPlugin";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
 import { CapacitorPush } from "./push/CapacitorPush";
 import { SimulatedPush } from "./push/SimulatedPush";
 import { createStandinLink, type StandinLink } from "./sim/StandinLink";
 import { CapacitorStatusBar } from "./statusbar/CapacitorStatusBar";
 import { NoStatusBar } from "./statusbar/NoStatusBar";
-import { CapacitorWifiInfo } from "./wifi/CapacitorWifiInfo";
-import { SimulatedWifiInfo } from "./wifi/SimulatedWifiInfo";
 
 export function createCapacitorPlatform(): Platform {
   return {
     kind: "capacitor",
     preferences: new CapacitorPreferences(),
     ble: new CapacitorBleCentral(),
-    wifi: new CapacitorWifiInfo(),
+    wifi: lazyPort(() => import("./wifi/CapacitorWifiInfo").then((m) => new m.CapacitorWifiInfo())),
     push: new CapacitorPush(),
     oneTap: new CapacitorOneTap(),
-    permissions: new CapacitorPermissions(),
-    pictures: new CapacitorPictures(),
+    permissions: lazyPort(() =>
+      import("./permissions/CapacitorPermissions").then((m) => new m.CapacitorPermissions()),
+    ),
+    pictures: lazyPort(() => import("./pictures/CapacitorPictures").then((m) => new m.CapacitorPictures())),
     device: new CapacitorDeviceFacts(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: lazyPort(() =>
+      import("./clipboard/CapacitorClipboard").then((m) => new m.CapacitorClipboard()),
+    ),
     statusBar: new CapacitorStatusBar(),
-    fileCache: new CapacitorFileCache(),
+    fileCache: lazyPort(() =>
+      import("./filecache/CapacitorFileCache").then((m) => new m.CapacitorFileCache()),
+    ),
     lifecycle: new CapacitorLifecycle(),
   };
 }
@@ -140,15 +138,21 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     link,
     preferences: new CapacitorPreferences(),
     ble: new SimulatedBleCentral(link),
-    wifi: new SimulatedWifiInfo(link, device.os),
+    wifi: lazyPort(() =>
+      import("./wifi/SimulatedWifiInfo").then((m) => new m.SimulatedWifiInfo(link, device.os)),
+    ),
     push: new SimulatedPush(link, registrationId, devBuild),
     oneTap: new SimulatedOneTap(link, devBuild),
-    permissions: new SimulatedPermissions(link),
-    pictures: new SimulatedPictures(link),
+    permissions: lazyPort(() =>
+      import("./permissions/SimulatedPermissions").then((m) => new m.SimulatedPermissions(link)),
+    ),
+    pictures: lazyPort(() =>
+      import("./pictures/SimulatedPictures").then((m) => new m.SimulatedPictures(link)),
+    ),
     device,
-    clipboard: new BrowserClipboard(),
+    clipboard: lazyPort(() => import("./clipboard/BrowserClipboard").then((m) => new m.BrowserClipboard())),
     statusBar: new NoStatusBar(),
-    fileCache: new BrowserFileCache(),
+    fileCache: lazyPort(() => import("./filecache/BrowserFileCache").then((m) => new m.BrowserFileCache())),
     lifecycle: new BrowserLifecycle(),
   };
 }

@@ -11,17 +11,21 @@ import {
 } from "react";
 import { _LoadingDialog } from "../loading/LoadingDialog";
 import { AppString } from "../util/AppString";
+import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
 import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
 
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
 const loads = new Map<PageName, Promise<ComponentType<never>>>();
 
-/** Starts (or joins) the load of a page's chunk; a failed load is forgotten so a retry asks again. */
+/**
+ * Starts (or joins) the load of a page's chunk, with the text tables of every subsystem (a page is
+ * never drawn before its rows are in); a failed load is forgotten so a retry asks again.
+ */
 export function loadPage<N extends PageName>(name: N): Promise<ComponentType<PageProps[N]>> {
   let load = loads.get(name) as Promise<ComponentType<PageProps[N]>> | undefined;
   if (!load) {
-    load = pageLoaders[name]();
+    load = Promise.all([pageLoaders[name](), loadTextTables()]).then(([page]) => page);
     loads.set(name, load as Promise<ComponentType<never>>);
     load.catch(() => loads.delete(name));
   }
@@ -38,14 +42,18 @@ export const prefetchTimeoutMs = 3000;
  * them later does not wait. Failures stay silent here: the open itself shows them and offers a retry.
  */
 export function prefetchPages(names: readonly PageName[]): void {
+  whenIdle(() => {
+    for (const name of names) loadPage(name).catch(() => {});
+  });
+}
+
+/** Runs `fn` in the browser's next idle moment (at the latest after `prefetchTimeoutMs`). */
+export function whenIdle(fn: () => void): void {
   // Outside a browser (unit tests of the pages) there is nothing to fetch ahead.
   if (typeof document === "undefined") return;
-  const run = () => {
-    for (const name of names) loadPage(name).catch(() => {});
-  };
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (idle) idle(run, { timeout: prefetchTimeoutMs });
-  else setTimeout(run, 200);
+  if (idle) idle(fn, { timeout: prefetchTimeoutMs });
+  else setTimeout(fn, 200);
 }
 
 /** One React.lazy per page name, made at the first open and kept while the load succeeds. */

@@ -2,10 +2,12 @@ import { type ReactNode, useEffect } from "react";
 import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
+import { loadTextTables } from "../../l10n/AppLocalizations";
 import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
+import { whenIdle } from "../pages/LazyPage";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
 import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
@@ -101,6 +103,9 @@ export const MainPage = stateful(() => new MainPageState(), "MainPage");
 /** The root view: the app-wide pull-to-refresh settings around the root app and its navigator. */
 export function MyApp() {
   useEffect(() => installBackButton(), []);
+  // The rows of the pages beyond the first screen come in once it is drawn; every page of the
+  // registry waits for them too, so none is drawn without its texts.
+  useEffect(() => whenIdle(() => void loadTextTables().catch(() => {})), []);
   return (
     <RefreshConfigScope.Provider value={appRefreshConfig}>
       <AppRoot home={{ name: "MyApp", builder: () => <MainPage /> }} />
