@@ -5,16 +5,23 @@ import { expect, signIn } from "../fixtures";
 
 export const pageOfName = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-/** Signs a user in with the given pets, opens the app on the "mine" tab. */
-export async function openMine(page: Page, standin: Standin, pets: NewPet[] = []) {
+/** Signs a user in with the given pets, opens the app on the home tab. */
+export async function openHome(page: Page, standin: Standin, pets: NewPet[] = []) {
   // No unbound feeder near the phone: the home tab's offer to add one would cover the pages.
   for (const feeder of [...standin.world.feeders.nearby]) standin.world.feeders.removeFeeder(feeder.mac);
   const signed = await signIn(page, standin, { nickName: "喵主人" });
   const added = pets.map((p) => standin.world.pets.add(signed.userId, p));
   await page.goto("/");
+  await expect(page.locator(".tab-shell")).toBeVisible();
+  return { ...signed, pets: added };
+}
+
+/** Signs a user in with the given pets, opens the app on the "mine" tab. */
+export async function openMine(page: Page, standin: Standin, pets: NewPet[] = []) {
+  const opened = await openHome(page, standin, pets);
   await page.locator(".tab-shell").getByText("我的", { exact: true }).click();
   await expect(page.getByTestId("mine-pets")).toBeVisible();
-  return { ...signed, pets: added };
+  return opened;
 }
 
 /** The form row with this title ("品系 *" and the like). */
@@ -51,3 +58,43 @@ export const sheetRow = (page: Page, label: string) =>
 /** The front dialog with this text. */
 export const dialogWith = (page: Page, text: string) =>
   page.locator(".app-dialog-card").filter({ hasText: text });
+
+/** Fills the add page with a new pet (first cat breed, today's birthday) and saves it. */
+export async function addPetThroughForm(page: Page, name: string) {
+  const add = pageOfName(page, "AddPetPage");
+  await add.locator('input[name="petName"]').fill(name);
+  await formRow(page, "AddPetPage", "品系").click();
+  await pageOfName(page, "PetStrainPage").getByTestId("breed-row").first().click();
+  await formRow(page, "AddPetPage", "出生日期").click();
+  await page.locator(".adm-picker").getByText("确定", { exact: true }).click();
+  await formRow(page, "AddPetPage", "性别").click();
+  await sheetRow(page, "公").click();
+  await add.locator('input[name="petWeight"]').fill("3");
+  await add.getByText("保存", { exact: true }).click();
+  await expect(add).toBeHidden();
+}
+
+/** The app-side probe of the pet pages (development builds). */
+export async function probe(page: Page, call: "openChooser" | { linked: string; fromSet: boolean }) {
+  await page.waitForFunction(() => "__nuvPets" in window);
+  await page.evaluate((c) => {
+    const pets = (
+      window as unknown as {
+        __nuvPets: { openChooser(): void; openLinkedPets(id: string, s: boolean): void };
+      }
+    ).__nuvPets;
+    if (c === "openChooser") pets.openChooser();
+    else pets.openLinkedPets(c.linked, c.fromSet);
+  }, call);
+}
+
+/** The ids of the ticked cards, in list order. */
+export async function tickedIds(page: Page, pageName: string): Promise<number[]> {
+  const cards = pageOfName(page, pageName).getByTestId("pet-card");
+  const out: number[] = [];
+  for (const card of await cards.all()) {
+    if ((await card.getByTestId("pet-mark").getAttribute("data-sel")) === "1")
+      out.push(Number(await card.getAttribute("data-pet-id")));
+  }
+  return out;
+}

@@ -1,5 +1,6 @@
-// Development builds only: opens the pet chooser over the page in front and records the pet it
-// hands back, so that browser tests can use it before a plan page opens it.
+// Development builds only: opens the pet chooser (or the linked-pets page) over the page in front
+// and records the pet it hands back, so that browser tests can reach them without the pages of
+// other subsystems that open them.
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPetChosen } from "../app/codes";
 import { readScreenMetrics } from "../app/navigator/AppRoot";
@@ -12,6 +13,8 @@ import { PetInfo } from "../server/model/PetInfo";
 export interface PetsProbeHandle {
   /** Opens the pet chooser on the navigator in front. */
   openChooser(): void;
+  /** Opens the linked-pets page of a feeder, from the settings or inside the set-up wizard. */
+  openLinkedPets(deviceId: string, isFromSet: boolean): void;
   /** The pets handed back by code 116, as their records' JSON. */
   chosen: unknown[];
 }
@@ -22,18 +25,18 @@ export function installPetsProbe(): void {
     if (event.code === evtPetChosen)
       chosen.push(event.obj instanceof PetInfo ? event.obj.toJson() : event.obj);
   });
+  const front = () => {
+    const navigator = frontNavigator();
+    if (!navigator) throw new Error("no navigator on screen");
+    return { navigator, texts: AppLocalizationsZh, locale: "zh" as const, metrics: readScreenMetrics() };
+  };
   const handle: PetsProbeHandle = {
     chosen,
     openChooser() {
-      const navigator = frontNavigator();
-      if (!navigator) throw new Error("no navigator on screen");
-      const context = {
-        navigator,
-        texts: AppLocalizationsZh,
-        locale: "zh" as const,
-        metrics: readScreenMetrics(),
-      };
-      void NavigatorUtil.push(context, pageOf("ChoosePetListPage", {}));
+      void NavigatorUtil.push(front(), pageOf("ChoosePetListPage", {}));
+    },
+    openLinkedPets(deviceId, isFromSet) {
+      void NavigatorUtil.push(front(), pageOf("AddPetList", { deviceId, isFromSet }));
     },
   };
   (window as unknown as { __nuvPets?: PetsProbeHandle }).__nuvPets = handle;

@@ -1,0 +1,73 @@
+import { settingsPage, settingsRow } from "../devicesettings/settingsHelpers";
+import { openSettings } from "../devicesettings/settingsHelpers";
+import { expect, test } from "../fixtures";
+import { addPetThroughForm, openHome, pageOfName, probe, tickedIds } from "./petsHelpers";
+
+test("links pets from the settings: the feeder's pets start ticked, a profile visit keeps the ticks", async ({
+  page,
+  standin,
+}) => {
+  const { device, userId } = await openSettings(page, standin);
+  const pets = standin.world.pets;
+  const [a, b, c] = ["阿福", "豆豆", "球球"].map((name, i) =>
+    pets.add(userId, { name, petType: i === 1 ? 2 : 1, birthday: "2023-01-01", sex: 1 }),
+  );
+  pets.link(device.id, [a.id, c.id]);
+  await settingsRow(page, "关联宠物").click();
+  const list = pageOfName(page, "AddPetList");
+  await expect(list.getByTestId("pet-card")).toHaveCount(3);
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([a.id, c.id]);
+  // The kind's placeholder while a pet has no picture: a dog for the dog.
+  await expect(list.getByTestId("pet-card").nth(1).locator("img").first()).toHaveAttribute("src", /icon_dog/);
+
+  // Unticking one and visiting a profile: saved there, the list comes back with the ticks as they stood.
+  await list.getByTestId("pet-card").nth(2).getByTestId("pet-mark").click();
+  await list.getByTestId("pet-card").nth(1).click();
+  const edit = pageOfName(page, "PetEditPage");
+  await expect(edit.locator('input[name="petName"]')).toHaveValue("豆豆");
+  await edit.getByText("保存", { exact: true }).click();
+  await expect(edit).toBeHidden();
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([a.id]);
+
+  await list.getByTestId("pet-card").first().getByTestId("pet-mark").click();
+  await list.getByText("保存", { exact: true }).click();
+  await expect(page.getByText("请选择宠物").last()).toBeVisible();
+  expect(pets.links.get(device.id)).toEqual([a.id, c.id]);
+
+  await list.getByTestId("pet-card").nth(1).getByTestId("pet-mark").click();
+  await list.getByText("保存", { exact: true }).click();
+  await expect(list).toBeHidden();
+  await expect(settingsPage(page)).toBeVisible();
+  expect(pets.links.get(device.id)).toEqual([b.id]);
+});
+
+test("links pets in the wizard: preticked, a pet added meanwhile comes unticked, Next leads to the plans", async ({
+  page,
+  standin,
+}) => {
+  const { userId } = await openHome(page, standin, [
+    { name: "阿福", birthday: "2023-01-01" },
+    { name: "豆豆", birthday: "2023-01-01" },
+  ]);
+  const pets = standin.world.pets;
+  const [a, b] = pets.listOf(userId);
+  const device = standin.world.devices.add(userId, { name: "新喂食器" });
+  pets.link(device.id, [b.id]);
+  await probe(page, { linked: String(device.id), fromSet: false });
+  const list = pageOfName(page, "AddPetList");
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([b.id]);
+  await expect(list.getByTestId("pet-steps").locator("img").nth(1)).toHaveAttribute("src", /icon_cir_black/);
+
+  await list.getByTestId("pet-add-row").click();
+  await addPetThroughForm(page, "小新");
+  await expect(list.getByTestId("pet-card")).toHaveCount(3);
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([b.id]);
+
+  await list.getByTestId("pet-card").first().getByTestId("pet-mark").click();
+  await list.getByText("下一步", { exact: true }).click();
+  // The plan-kind chooser covers the list, which stays in the stack under it.
+  await expect(list).toBeHidden();
+  await expect(page.getByTestId("set-feed-plan-page").or(page.locator("[data-lazy-page]"))).toBeVisible();
+  await expect(list).toHaveCount(1);
+  expect(pets.links.get(device.id)).toEqual([a.id, b.id]);
+});
