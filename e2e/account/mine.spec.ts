@@ -38,6 +38,7 @@ test("a new nickname and a picked avatar show on the tab; gender and birthday ar
 }) => {
   await page.request.post(`${standin.url}/standin/picture`, { data: { mode: "fixed" } });
   const user = await openMine(page, standin, { sex: 0, birthday: "" });
+  await expect(page.locator(".mine-avatar img")).toHaveAttribute("src", /icon_default_us\.png$/);
   await page.getByTestId("mine-head").click();
   await expect(page.getByTestId("profile-page")).toBeVisible();
   await expect(page.locator(".app-row").filter({ hasText: "性别" })).toContainText("未知");
@@ -71,7 +72,9 @@ test("a new nickname and a picked avatar show on the tab; gender and birthday ar
   await expect(page.getByTestId("profile-page")).toHaveCount(0);
   await expect(page.getByTestId("mine-nickname")).toHaveText("橘子爸爸");
   const avatarUrl = standin.world.accounts.users.get(user.userId)?.avatarUrl ?? "";
+  // The tab's header shows the uploaded picture, no longer the default one.
   await expect(page.locator(".mine-avatar img")).toHaveAttribute("src", /.+/);
+  await expect(page.locator(".mine-avatar img")).not.toHaveAttribute("src", /icon_default_us\.png$/);
   expect(avatarUrl).not.toBe("");
 
   await page.getByTestId("mine-head").click();
