@@ -1,6 +1,7 @@
 // One feeder card of the home tab: name with its tag and fault icons, today's eating and the next feed.
 import type { ReactNode } from "react";
 import { AssetImage } from "../app/views/AssetImage";
+import { FitText } from "../app/views/FitText";
 import { baseBText, baseNText, imageText } from "../app/views/baseWidgetUI";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { State, stateful } from "../app/widgets/State";
@@ -25,7 +26,10 @@ class _HomeListItem extends State<HomeListItemProps> {
         style={{ opacity: view.dimmed ? 0.4 : 1 }}
       >
         <div className="home-card-top">
-          <div className="home-card-name">{baseBText(model.name, "1F2530", 16, null, true, 1)}</div>
+          <div className="home-card-name">
+            {/* A long name shrinks to fit the row rather than being cut. */}
+            <FitText testId="home-card-name" child={baseBText(model.name, "1F2530", 16)} />
+          </div>
           {view.tag === "offline" ? (
             <span className="home-card-offline">{labels.n3}</span>
           ) : view.tag === "eco" ? (

@@ -5,6 +5,10 @@ export const accountZh = {
   loginTips: "温馨提示",
   loginCancel: "取消",
   loginDone: "确定",
+  // what stays on screen when 取消 cannot end the app (a browser, an iPhone)
+  appClosedTitle: "应用已关闭",
+  appClosedText: "您未同意用户协议与隐私协议，应用已停止运行。",
+  appStartAgain: "重新打开",
   // account step
   loginEnterPhone: "请输入电话号码",
   loginEnterEmail: "请输入邮箱",
@@ -100,6 +104,9 @@ export const accountEn: typeof accountZh = {
   loginTips: "Tips",
   loginCancel: "Cancel",
   loginDone: "Done",
+  appClosedTitle: "The app is closed",
+  appClosedText: "You did not accept the user agreement and the privacy policy, so the app has stopped.",
+  appStartAgain: "Open again",
   loginEnterPhone: "Enter your phone",
   loginEnterEmail: "Enter your email",
   loginNext: "Next",

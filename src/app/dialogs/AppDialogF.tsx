@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { platform } from "../../platform";
+import { leaveApp } from "../views/AppClosedView";
 import { baseBText } from "../views/BaseText";
 import type { BuildContext } from "../widgets/BuildContext";
 import { DialogCard, DialogScreen, SplitBar } from "./DialogParts";
@@ -20,15 +20,27 @@ export interface AppDialogFProps {
 
 /**
  * The first-run agreement dialog: title, the owner's rich text, a rule and a two-half bar. Confirm closes
- * it and tells the owner; cancel leaves the app at once (the dialog is not closed first).
+ * it and tells the owner; cancel leaves the app at once (the dialog is not closed first), or where the
+ * app cannot end itself shows that it is closed. The title and the bar stay in view on a short screen;
+ * the text scrolls between them.
  */
 export function AppDialogF({ title, confirm, cancel, content, owner }: AppDialogFProps) {
   const context = useDialogContext();
   return (
     <DialogScreen>
       <DialogCard>
-        <div style={{ padding: "24px 20px 20px", overflowY: "auto", minHeight: 0 }}>
-          {title !== "" ? <div style={{ marginBottom: 14 }}>{baseBText(title, "222222", 18, 1)}</div> : null}
+        {title !== "" ? (
+          <div style={{ padding: "24px 20px 0", flex: "none" }}>{baseBText(title, "222222", 18, 1)}</div>
+        ) : null}
+        <div
+          className="app-dialog-f-text"
+          style={{
+            padding: title !== "" ? "14px 20px 20px" : "24px 20px 20px",
+            overflowY: "auto",
+            minHeight: 0,
+            flex: "1 1 auto",
+          }}
+        >
           <div className="app-dialog-rich">{content}</div>
         </div>
         <div className="app-dialog-rule" />
@@ -36,7 +48,7 @@ export function AppDialogF({ title, confirm, cancel, content, owner }: AppDialog
           left={cancel}
           right={confirm}
           onLeft={() => {
-            void platform.lifecycle.exitApp();
+            void leaveApp(context);
           }}
           onRight={closeThen(context, () => owner.onConfirmFM())}
         />

@@ -399,16 +399,25 @@ describe("AppImgDialog", () => {
 });
 
 describe("AppDialogF", () => {
-  it("cancel leaves the app without closing the dialog or calling the presenter", async () => {
-    const exitApp = vi.fn(async () => {});
-    const restore = overridePlatform({ lifecycle: { ...platform.lifecycle, exitApp } });
+  it.each([
+    { where: "an Android phone", canExit: true, refused: false, closedView: false },
+    { where: "a phone that refuses to end the app", canExit: true, refused: true, closedView: true },
+    { where: "a browser or an iPhone", canExit: false, refused: false, closedView: true },
+  ])("cancel on $where: the app ends, or says it is closed", async ({ canExit, refused, closedView }) => {
+    const exitApp = vi.fn(async () => {
+      if (refused) throw new Error("not implemented");
+    });
+    const restore = overridePlatform({ lifecycle: { ...platform.lifecycle, canExit, exitApp } });
     const onConfirmFM = vi.fn();
     try {
       await open(<AppDialogF title="" confirm="确定" cancel="取消" content="text" owner={{ onConfirmFM }} />);
       await tap("cancel");
-      expect(exitApp).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+      expect(exitApp).toHaveBeenCalledTimes(canExit ? 1 : 0);
       expect(onConfirmFM).not.toHaveBeenCalled();
-      expect(dialogOpen()).toBe(true);
+      // Where the app ends, the dialog is not closed first; elsewhere the closed view takes the screen.
+      expect(dialogOpen()).toBe(!closedView);
+      expect(screen.queryByTestId("app-closed") !== null).toBe(closedView);
     } finally {
       restore();
     }

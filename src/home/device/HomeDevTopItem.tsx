@@ -57,6 +57,14 @@ export function thresholdHolds(model: CommonModel, settings: DevSetModel | null)
 }
 
 const still = [1, 2, 3, 4].map((n) => `assets/images/icon_devDetail_${n}.jpg`);
+/**
+ * The feed button's width beside the 180-px slider: 120, narrower on a small screen so that the row
+ * keeps its 16-px side margins and gap (a 320-px screen gives 92), never below 80.
+ */
+export function feedButtonWidth(screenWidth: number): number {
+  return Math.max(80, Math.min(120, screenWidth - 2 * 16 - 16 - 180));
+}
+
 const feeding = [1, 2, 3, 4].map((n) => `assets/images/icon_ws_${n}.gif`);
 const vacuum = [1, 2, 3, 4].map((n) => `assets/images/icon_zk_${n}.gif`);
 
@@ -269,7 +277,7 @@ export class _HomeDevTopItem extends BaseState<HomeDevTopItemProps> {
           image={AppImageUtil.getLocalPath(enabled ? "icon_food" : "icon_jc_enble")}
           label={context.texts.devFeed}
           color={enabled ? "00B0A5" : "D2D3D6"}
-          buttonSize={{ width: 120, height: 50 }}
+          buttonSize={{ width: feedButtonWidth(context.metrics.width), height: 50 }}
           imageSize={{ width: 24, height: 24 }}
         />
       </div>

@@ -130,7 +130,8 @@ describe("statistics replies", () => {
     state.dayClick(TopFeedType.dayType);
     await new Promise((r) => setTimeout(r, 0));
     expect(feeds.fetch.mock.calls.map((c) => c[1])).toEqual([5, 1]);
-    expect(state.bars[1].map((b) => [b.caption, b.value])).toEqual([["六", 40]]);
+    // 7 March 2024 was a Thursday.
+    expect(state.bars[1].map((b) => [b.caption, b.value])).toEqual([["四", 40]]);
     expect(state.average2).toBe(230);
     // The late hour reply fills the hour tab and leaves the day tab's figures alone.
     answerHour(

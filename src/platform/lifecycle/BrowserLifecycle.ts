@@ -10,6 +10,7 @@ export class BrowserLifecycle implements AppLifecyclePort {
   private readonly back = new Listeners<void>();
   private readonly active = new Listeners<boolean>();
   exited = false;
+  readonly canExit = false;
 
   constructor() {
     if (typeof document !== "undefined") {

@@ -1,4 +1,5 @@
 import type { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
 import { lazyPlugin } from "../lazyPlugin";
 import type { Unsubscribe } from "../Subscription";
 import type { AppLifecyclePort } from "./AppLifecycle";
@@ -6,6 +7,8 @@ import type { AppLifecyclePort } from "./AppLifecycle";
 type AppLike = Pick<typeof App, "addListener" | "exitApp">;
 
 export class CapacitorLifecycle implements AppLifecyclePort {
+  readonly canExit = Capacitor.getPlatform() === "android";
+
   constructor(
     private readonly app: AppLike = lazyPlugin(() => import("@capacitor/app").then((m) => m.App)),
   ) {}
