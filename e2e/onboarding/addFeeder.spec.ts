@@ -36,11 +36,14 @@ test("add button to a named feeder online on the home tab: Wi-Fi, firmware, cali
   await field.fill("客厅喂食器");
   await naming.getByText("下一步").click();
 
+  // The pets and plan steps that follow belong to other pages; the feeder is set up by now.
   await expect(page.locator("[data-page='AddPetList']")).toBeVisible();
-  await page.getByText("返回首页").click();
+  await page.goto("/");
   const home = page.getByTestId("home-page");
   await expect(home).toBeVisible();
-  await expect(home.getByTestId("home-card").filter({ hasText: "客厅喂食器" })).toBeVisible();
+  const named = home.getByTestId("home-card").filter({ hasText: "客厅喂食器" });
+  await expect(named).toBeVisible();
+  await expect(named).not.toContainText("离线");
   const [device] = standin.world.devices.list(user.userId);
   expect(device).toMatchObject({ name: "客厅喂食器", online: 1, firmware: "1.0.1" });
   expect(standin.world.deviceSettings.calibrations.get(device.id)).toBe(1);
