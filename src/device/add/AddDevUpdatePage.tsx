@@ -15,7 +15,8 @@ import { pushDeviceOf } from "../../home/pushDeviceId";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { DeviceCheckDao, DeviceUpdateDao } from "../../server/dao/records";
 import { blockBack } from "./backBlock";
-import { firmwareStepAction, hasNewVersion, noUpdateWaitMs, otaWatchdogMs } from "./firmwareStep";
+import { hasNewVersion, otaWatchdogMs } from "../firmware/ota";
+import { firmwareStepAction, noUpdateWaitMs } from "./firmwareStep";
 import "./add.css";
 
 export interface AddDevUpdatePageProps {

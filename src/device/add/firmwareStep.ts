@@ -1,21 +1,7 @@
 // How the firmware step of set-up answers the feeder's update reports. It differs from the settings
 // page: any ended status before 100 % leads on at once, and 100 % leads on after a pause.
 import { evtOtaProgress, evtOtaStatus } from "../../app/codes";
-
-/** With no report for this long the step goes on. */
-export const otaWatchdogMs = 60_000;
-/** An update status of 1 says that an update starts; any other value that it has ended. */
-export const otaStarting = 1;
-
-/** A report's percent: the whole number it carries, or null for anything else. */
-export function otaNumber(payload: unknown): number | null {
-  return typeof payload === "number" && Number.isInteger(payload) ? payload : null;
-}
-
-/** The check's reply data says that newer firmware exists. */
-export function hasNewVersion(data: Record<string, unknown> | null): boolean {
-  return data?.hasNewVersion === 1;
-}
+import { otaNumber, otaStarting } from "../firmware/ota";
 
 /** The step goes on this long after the check found no newer firmware, and after 100 %. */
 export const noUpdateWaitMs = 1_000;
