@@ -71,7 +71,11 @@ test("a password change through the phone check, then a login with the new passw
   await page.getByText("下一步").click();
   await expect(page.getByTestId("edit-password-page")).toBeVisible();
 
-  await page.locator("input[name='new-password']").fill("new-pass-1");
+  // Ideographs and emoji do not get into a password; a 17th character is not taken.
+  await page.locator("input[name='new-password']").fill("new中-pass-1😀");
+  await expect(page.locator("input[name='new-password']")).toHaveValue("new-pass-1");
+  await page.locator("input[name='confirm-password']").fill("12345678901234567");
+  await expect(page.locator("input[name='confirm-password']")).toHaveValue("1234567890123456");
   await page.locator("input[name='confirm-password']").fill("new-pass-2");
   await page.getByTestId("edit-password-page").getByText("确定").click();
   await toast(page, "两次密码输入不一致");
