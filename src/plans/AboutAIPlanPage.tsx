@@ -48,7 +48,7 @@ class _AboutAIPlanPageState extends State<Record<string, never>> {
   build(context: BuildContext): ReactNode {
     const t = AppLocalizations.of(context);
     return (
-      <div className="plan-page" style={{ background: "#ffffff" }} data-testid="about-ai-plan-page">
+      <div className="plan-page" style={{ background: "#ffffff" }} data-page="AboutAIPlanPage">
         <CCAppBar context={context} title={t.planTitle} />
         <div className="plan-body about-body">
           <div className="about-teal">

@@ -11,7 +11,7 @@ import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { itemsFor, taskGrams } from "./gramItems";
-import { pageGrey } from "./SetFeedPlanPage";
+import { pageGrey, pageGreyHex } from "./SetFeedPlanPage";
 import { SliderNumPage } from "./SliderNumPage";
 import { type SavedTaskMap, type TaskMap, todayAt, weekOrder } from "./taskRecord";
 import "./plans.css";
@@ -191,8 +191,8 @@ export class _AddPlanPageState extends BaseState<AddPlanPageProps> {
         ]
       : [];
     return (
-      <div className="plan-page" style={{ background: pageGrey }} data-testid="add-plan-page">
-        <CCAppBarAll context={context} title={this.title} actions={actions} backgroundColor={pageGrey} />
+      <div className="plan-page" style={{ background: pageGrey }} data-page="AddPlanPage">
+        <CCAppBarAll context={context} title={this.title} actions={actions} backgroundColor={pageGreyHex} />
         <div className="plan-body">
           <div className="plan-section">{baseBText(t.planEatTime, "1F2530", 16)}</div>
           <div className="plan-wheel-row">

@@ -90,7 +90,7 @@ export class _PetFoodInfo extends BasePage<PetFoodInfoProps> {
       <div
         className="food-page"
         style={{ minHeight: AppViewUtil.defaultContentHeight(context) }}
-        data-testid="pet-food-page"
+        data-page="PetFoodInfo"
       >
         {this.row("宠粮品牌", this.field(this.brand, "宠粮品牌", `${enter}宠粮品牌`))}
         <div className="food-divider" />

@@ -72,7 +72,7 @@ export class _SetAiPlanPageState extends State<SetAiPlanPageProps> {
     const guide = this.props.isGuide;
     const width = context.metrics.width;
     return (
-      <div className="ai-page" style={{ background: pageGrey }} data-testid="set-ai-plan-page">
+      <div className="ai-page" style={{ background: pageGrey }} data-page="SetAiPlanPage">
         <div className="ai-head" style={{ height: (width * 220) / 375 }}>
           <AssetImage
             src="assets/images/icon_aibg.png"

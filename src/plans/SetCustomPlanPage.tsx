@@ -17,7 +17,7 @@ import { StepDots } from "../device/add/views";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import { DeviceCPlansDao, DeviceFeedPlansDao, UpDeviceDao } from "../server/dao";
-import { pageGrey } from "./SetFeedPlanPage";
+import { pageGrey, pageGreyHex } from "./SetFeedPlanPage";
 import {
   completeSavedTask,
   type EditedTask,
@@ -353,8 +353,8 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
     const t = AppLocalizations.of(context);
     const guide = this.props.isGuide;
     return (
-      <div className="plan-page" style={{ background: pageGrey }} data-testid="set-custom-plan-page">
-        <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGrey} />
+      <div className="plan-page" style={{ background: pageGrey }} data-page="SetCustomPlanPage">
+        <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGreyHex} />
         <div className="plan-body" style={{ paddingBottom: guide ? 130 : 96 }}>
           {this.buildWeekBar()}
           <div className="plan-week-caption">{baseNText("周日至周六", "A5A8AC", 12, 1)}</div>

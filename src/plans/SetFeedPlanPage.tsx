@@ -34,7 +34,8 @@ export interface SetFeedPlanPageProps {
   isGuide: boolean;
 }
 
-export const pageGrey = "#F5F6F7";
+export const pageGreyHex = "F5F6F7";
+export const pageGrey = `#${pageGreyHex}`;
 const note =
   "喂食器是通过拔粮机构按格出粮的，所以实际出粮克数会与计划出粮克数会有8g以内的偏差，出粮称重会显示实际出粮克数。";
 
@@ -229,7 +230,7 @@ export class _SetFeedPlanPage
         {baseNText(card.suits, soft, 12)}
         {baseNText(card.detail, soft, 12, null, null, null, 1.5)}
         {card.kind === kindAi ? (
-          <span data-testid="plan-ai-link" onClick={(e) => e.stopPropagation()}>
+          <span data-testid="plan-ai-link" style={{ alignSelf: "flex-start" }} onClick={(e) => e.stopPropagation()}>
             {hignText(
               () => this.clickToOpen(),
               AppLocalizations.of(context).planAiLink,
@@ -251,8 +252,8 @@ export class _SetFeedPlanPage
     const t = AppLocalizations.of(context);
     const guide = this.props.isGuide;
     return (
-      <div className="plan-page" style={{ background: pageGrey }} data-testid="set-feed-plan-page">
-        <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGrey} />
+      <div className="plan-page" style={{ background: pageGrey }} data-page="SetFeedPlanPage">
+        <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGreyHex} />
         <div className="plan-body" style={{ paddingBottom: guide ? 130 : 24 }}>
           {this.cards.map((card, i) => this.buildCard(card, i, context))}
           {guide ? null : (

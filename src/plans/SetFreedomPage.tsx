@@ -117,7 +117,7 @@ export class _SetFreedomPageState extends BaseState<SetFreedomPageProps> {
     const t = AppLocalizations.of(context);
     const guide = this.props.isGuide;
     return (
-      <div className="plan-page" style={{ background: "#ffffff" }} data-testid="set-freedom-page">
+      <div className="plan-page" style={{ background: "#ffffff" }} data-page="SetFreedomPage">
         <CCAppBar context={context} title={t.devPlanSensor} />
         <div className="plan-body" style={{ paddingBottom: guide ? 130 : 24 }}>
           <div className="plan-grey-card">
