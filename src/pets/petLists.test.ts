@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+// State tests of the linked-pets page: what opens it with, what each mode does on save, and the
+// ticks after message 112.
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { EventFn } from "../app/bus/BaseEventBus";
+import { evtDeviceChanged, evtHomeRefresh, msgPetsChanged } from "../app/codes";
+import { HMessage } from "../app/looper/HMessage";
+import { testContext } from "../app/widgets/testContext";
+import type { JsonMap } from "../server/json";
+import { TimeCode } from "../server/TimeCode";
+
+const toasts: string[] = [];
+const fired: EventFn[] = [];
+const pushed: unknown[] = [];
+const requests: Array<[string, ...unknown[]]> = [];
+let userPets: JsonMap[] = [];
+let linked: JsonMap[] = [];
+let bindReply: () => Promise<TimeCode> = async () => new TimeCode("success", 200, null);
+
+const pageOfList = (list: JsonMap[]) => new TimeCode("success", 200, { pagination: { list, totalPage: 1 } });
+
+vi.mock("../server/dao", () => ({
+  PetListDao: {
+    fetch: async (query: JsonMap) => {
+      requests.push(["pets", query]);
+      return pageOfList(userPets);
+    },
+  },
+  DevicePetsDao: {
+    fetch: async (id: string, query: JsonMap) => {
+      requests.push(["linked", id, query]);
+      return pageOfList(linked);
+    },
+  },
+  BindPetDao: {
+    fetch: async (id: string, query: JsonMap) => {
+      requests.push(["bind", id, query]);
+      return bindReply();
+    },
+  },
+}));
+vi.mock("../app/views/toast", () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock("../app/bus/BaseEventBus", async (original) => {
+  const real = await original<typeof import("../app/bus/BaseEventBus")>();
+  return {
+    ...real,
+    BaseEventBus: { eventBus: { fire: (e: EventFn) => fired.push(e), on: () => ({ cancel() {} }) } },
+  };
+});
+vi.mock("../app/navigator/NavigatorUtil", () => ({
+  NavigatorUtil: {
+    push: (_context: unknown, page: { props?: unknown }) => {
+      pushed.push(page.props);
+      return new Promise(() => {});
+    },
+    pop: () => pushed.push("pop"),
+  },
+}));
+vi.mock("../app/pages/LazyPage", () => ({
+  pageOf: (name: string, props: object) => ({ props: { name, ...props } }),
+  prefetchPages: () => {},
+}));
+
+const { _AddPetListState } = await import("./AddPetList");
+
+const pet = (id: number) => ({ id, name: `p${id}`, petType: 1, sex: 1, birthday: "2023-01-01" });
+
+async function opened(isFromSet: boolean) {
+  const state = new _AddPetListState();
+  state.props = { deviceId: "42", isFromSet };
+  state.context = testContext();
+  state.mounted = true;
+  await state.loadPetListData();
+  return state;
+}
+const ticked = (state: InstanceType<typeof _AddPetListState>) =>
+  state.pets.filter((p) => p.isSel).map((p) => p.id);
+
+beforeEach(() => {
+  toasts.length = 0;
+  fired.length = 0;
+  pushed.length = 0;
+  requests.length = 0;
+  userPets = [pet(3), pet(5), pet(7)];
+  linked = [{ id: 3 }, { id: 7 }];
+  bindReply = async () => new TimeCode("success", 200, null);
+});
+
+describe("linked pets", () => {
+  it("opens with the feeder's pets ticked and saves the whole set in list order", async () => {
+    const state = await opened(true);
+    expect(requests.map((r) => r[0])).toEqual(["pets", "linked"]);
+    expect(requests[0][1]).toEqual({ current: 1, size: 100 });
+    expect(ticked(state)).toEqual([3, 7]);
+    state.itemClick(2);
+    state.itemClick(1);
+    await state.bindClick();
+    expect(requests.at(-1)).toEqual(["bind", "42", { petIds: "3,5" }]);
+    expect(fired.map((e) => [e.code, e.obj])).toEqual([[evtDeviceChanged, "pet"]]);
+    expect(pushed).toEqual(["pop"]);
+  });
+
+  it.each([
+    [true, ["请选择宠物"], []],
+    [false, [], [{ name: "SetFeedPlanPage", deviceId: "42", isGuide: true }]],
+  ])("with nothing ticked (from the settings: %s) sends no request", async (isFromSet, toastTexts, pages) => {
+    linked = [];
+    const state = await opened(isFromSet);
+    await state.bindClick();
+    expect(requests.some((r) => r[0] === "bind")).toBe(false);
+    expect([toasts, pushed]).toEqual([toastTexts, pages]);
+  });
+
+  it("in the wizard goes on to the plans after saving, telling the home tab", async () => {
+    const state = await opened(false);
+    await state.bindClick();
+    expect(fired.map((e) => e.code)).toEqual([evtHomeRefresh]);
+    expect(pushed).toEqual([{ name: "SetFeedPlanPage", deviceId: "42", isGuide: true }]);
+  });
+
+  it.each([
+    ["a refusal", async () => new TimeCode("设备不存在", 404, null), "设备不存在"],
+    ["no reply", async () => Promise.reject(new Error("offline")), "请求失败"],
+  ])("a save ending in %s keeps the page and its ticks", async (_name, reply, toast) => {
+    bindReply = reply as typeof bindReply;
+    const state = await opened(true);
+    await state.bindClick();
+    expect([toasts, pushed, fired]).toEqual([[toast], [], []]);
+    expect(ticked(state)).toEqual([3, 7]);
+  });
+
+  it("after message 112 ticks what stood when the page was covered, less deleted pets, new ones unticked", async () => {
+    const state = await opened(true);
+    state.itemClick(0);
+    state.gotoAddPet();
+    // Meanwhile pet 7 was deleted and pet 9 added; ticks changed by nobody on this page.
+    userPets = [pet(3), pet(5), pet(9)];
+    state.handMessage(new HMessage(msgPetsChanged, 0, null, null as never));
+    await vi.waitFor(() => expect(state.pets.map((p) => p.id)).toEqual([3, 5, 9]));
+    expect(ticked(state)).toEqual([]);
+    expect(requests.filter((r) => r[0] === "linked")).toHaveLength(1);
+
+    state.itemClick(1);
+    state.gotoPet(state.pets[0]);
+    state.handMessage(new HMessage(msgPetsChanged, 0, null, null as never));
+    await vi.waitFor(() => expect(requests.filter((r) => r[0] === "pets")).toHaveLength(3));
+    expect(ticked(state)).toEqual([5]);
+  });
+
+  it("does not ask for the feeder's pets when the user's pets could not be asked for", async () => {
+    const dao = await import("../server/dao");
+    const spy = vi.spyOn(dao.PetListDao, "fetch").mockRejectedValueOnce(new Error("offline"));
+    const state = await opened(true);
+    expect(state.pets).toEqual([]);
+    expect(requests.some((r) => r[0] === "linked")).toBe(false);
+    spy.mockRestore();
+  });
+});
