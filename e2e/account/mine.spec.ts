@@ -30,6 +30,12 @@ test("a user without pets sees only the add tile", async ({ page, standin }) => 
   await openMine(page, standin);
   await expect(page.getByTestId("mine-pet")).toHaveCount(0);
   await expect(page.getByTestId("mine-add-pet")).toBeVisible();
+  // A page with an app root of its own still closes with the back key.
+  await tapRow(page, "通知管理");
+  await expect(page.getByTestId("notice-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("notice-page")).toHaveCount(0);
+  await expect(page.getByTestId("mine-page")).toBeVisible();
 });
 
 test("a new nickname and a picked avatar show on the tab; gender and birthday are there on reopening", async ({
