@@ -18,6 +18,39 @@ import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
 const loads = new Map<PageName, Promise<ComponentType<never>>>();
 
+/** Chunks whose load failed, by page: the address the browser named in its failure. */
+const lostChunks = new Map<PageName, string>();
+
+/** The chunk's address in a failed dynamic import's message ("…dynamically imported module: <url>"). */
+export function lostChunkUrl(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/\S+?\.js)(?:[?#]\S*)?(?=\s|$|['")])/.exec(text)?.[1] ?? null;
+}
+
+/**
+ * A browser keeps a module whose fetch failed as failed for the rest of the run, so the same import
+ * can never succeed again: a retry asks for the chunk under a fresh address (its shared chunks keep
+ * theirs, so nothing runs twice) and takes the export that carries the page's name. A style sheet of
+ * the app that did not arrive either is asked for again as well.
+ */
+async function reloadLostChunk<N extends PageName>(
+  name: N,
+  url: string,
+): Promise<ComponentType<PageProps[N]>> {
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[rel='stylesheet']")) {
+    if (link.sheet) continue;
+    const fresh = link.cloneNode() as HTMLLinkElement;
+    fresh.href = `${link.href.split("?")[0]}?retry=${Date.now()}`;
+    link.replaceWith(fresh);
+  }
+  const module = (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as Record<string, unknown>;
+  const page = module[name];
+  if (typeof page !== "function" && (typeof page !== "object" || page === null)) {
+    throw new Error(`page ${name} is not an export of its chunk`);
+  }
+  return page as ComponentType<PageProps[N]>;
+}
+
 /**
  * Starts (or joins) the load of a page's chunk, with the text tables of every subsystem (a page is
  * never drawn before its rows are in); a failed load is forgotten so a retry asks again.
@@ -25,9 +58,18 @@ const loads = new Map<PageName, Promise<ComponentType<never>>>();
 export function loadPage<N extends PageName>(name: N): Promise<ComponentType<PageProps[N]>> {
   let load = loads.get(name) as Promise<ComponentType<PageProps[N]>> | undefined;
   if (!load) {
-    load = Promise.all([pageLoaders[name](), loadTextTables()]).then(([page]) => page);
+    const lost = lostChunks.get(name);
+    const chunk = lost ? reloadLostChunk(name, lost) : pageLoaders[name]();
+    load = Promise.all([chunk, loadTextTables()]).then(([page]) => page);
     loads.set(name, load as Promise<ComponentType<never>>);
-    load.catch(() => loads.delete(name));
+    load.then(
+      () => lostChunks.delete(name),
+      (error: unknown) => {
+        loads.delete(name);
+        const url = lostChunkUrl(error);
+        if (url) lostChunks.set(name, url);
+      },
+    );
   }
   return load;
 }
@@ -100,7 +142,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
 
 interface BoundaryProps {
   name: PageName;
-  children: ReactNode;
+  pageProps: object;
 }
 
 /** Catches a failed chunk load; the retry starts a fresh load of that page. */
@@ -124,9 +166,11 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
 
   override render(): ReactNode {
     if (this.state.failed) return <PageFailed onRetry={this.retry} />;
+    // The page's lazy view is taken here, at every drawing, so that a retry draws a fresh one.
+    const { name, pageProps } = this.props;
     return (
       <Suspense key={this.state.attempt} fallback={<PageLoading />}>
-        {this.props.children}
+        {createElement(lazyView(name) as ComponentType<object>, pageProps)}
       </Suspense>
     );
   }
@@ -144,9 +188,7 @@ function registeredView<N extends PageName>(name: N): ComponentType<PageProps[N]
     // Made once per page name and kept in the map, so its identity is stable across renders.
     // biome-ignore lint/correctness/noComponentHookFactories: see above
     const Registered = (props: PageProps[N]): ReactNode => (
-      <ChunkBoundary name={name}>
-        {createElement(lazyView(name) as ComponentType<PageProps[N] & object>, props)}
-      </ChunkBoundary>
+      <ChunkBoundary name={name} pageProps={props as object} />
     );
     Registered.displayName = `Page(${name})`;
     view = Registered;

@@ -1,0 +1,94 @@
+// Pages beyond the first screen come as chunks of their own: one lost on the way says so and loads
+// after a retry, and a long message list draws only the rows near the view.
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { openHome } from "../home/homeHelpers";
+import { acceptFirstRun } from "../login/loginHelpers";
+
+/** Makes every request for the chunk whose file name starts with `name` fail until the returned call. */
+async function loseChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const matches = (url: URL) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(url.pathname);
+  await page.route(matches, (route) => route.abort("internetdisconnected"));
+  return () => page.unroute(matches);
+}
+
+test("a page whose chunk does not arrive says so, offers a way back, and opens after a retry", async ({
+  page,
+  standin,
+}) => {
+  const restore = await loseChunk(page, "MsgListPage");
+  await openHome(page, standin);
+  await page.getByTestId("home-msg-btn").click();
+  const failed = page.locator("[data-lazy-page='failed']");
+  await expect(failed).toContainText("页面加载失败，请检查网络后重试");
+  await expect(failed.getByRole("button", { name: "返回" })).toBeVisible();
+  await expect(page.getByTestId("msg-page")).toHaveCount(0);
+
+  await restore();
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByTestId("msg-page")).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId("msg-page").getByText("消息中心")).toBeVisible();
+});
+
+test("a step of the login screen whose chunk was lost comes in on a retry; the root offers no way back", async ({
+  page,
+}) => {
+  const restore = await loseChunk(page, "VerifyCodeWidget");
+  await acceptFirstRun(page);
+  await page.locator("input[name='phone']").fill("13800001111");
+  await page.getByText("下一步", { exact: true }).click();
+  const failed = page.locator("[data-lazy-page='failed']");
+  await expect(failed).toContainText("页面加载失败");
+  // The login screen is the root: there is nothing to go back to, so only the retry is offered.
+  await expect(failed.getByRole("button", { name: "返回" })).toHaveCount(0);
+  await restore();
+  await failed.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByTestId("code-step")).toBeVisible();
+});
+
+test("a long message list draws only the rows near the view, keeps its place and ends with its end text", async ({
+  page,
+  standin,
+}) => {
+  const { user } = await openHome(page, standin);
+  const start = Date.now();
+  const total = 300;
+  for (let i = 0; i < total; i++) {
+    standin.world.home.addMessage(String(user.userId), {
+      subType: 1,
+      title: "设备通知",
+      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
+      content: `通知 ${i + 1}`,
+      time: start - i * 60_000,
+    });
+  }
+  await page.getByTestId("home-msg-btn").click();
+  const list = page.getByTestId("msg-list");
+  const rowsBox = list.locator("[data-virtual-rows]");
+  await expect(rowsBox).toHaveAttribute("data-virtual-rows", "20");
+  for (let loaded = 20; loaded < total; loaded += 20) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(rowsBox).toHaveAttribute("data-virtual-rows", String(loaded + 20));
+  }
+  // The page after the last one is empty: the end text, and every item kept.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
+  await expect(rowsBox).toHaveAttribute("data-virtual-rows", String(total));
+  const drawn = page.getByTestId("msg-row");
+  expect(await drawn.count()).toBeLessThan(120);
+  await expect(drawn.last()).toContainText(`通知 ${total}`);
+  await expect(drawn.last()).toBeInViewport();
+
+  // Back at the top: the first rows are drawn again, in order, and the last ones are gone.
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(drawn.first()).toContainText("通知 1");
+  await expect(drawn.first()).toBeInViewport();
+  await expect(list.getByText(`通知 ${total}`, { exact: true })).toHaveCount(0);
+});
