@@ -3,7 +3,15 @@ import { saveToken } from "../../src/server/baseHeader";
 import { resetBases } from "../../src/server/baseAddress";
 import { DevicePetsDao, PetListDao } from "../../src/server/dao/records";
 import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
+import type { JsonMap } from "../../src/server/json";
 import { type DemoStart, startDemo } from "./startDemo";
+
+/** The list of a paged reply's data. */
+function listOf<T>(data: JsonMap | null): T[] {
+  const pagination = data?.pagination as { list?: T[] } | undefined;
+  if (!pagination?.list) throw new Error("no list in the reply");
+  return pagination.list;
+}
 
 let start: DemoStart;
 
@@ -19,7 +27,7 @@ afterAll(async () => {
 
 it("gives the demo account pets, some with a picture served by the store, and pets on its feeders", async () => {
   const reply = await PetListDao.fetch({ current: 1, size: 100 });
-  const list = ((reply.data ?? {}).pagination as { list: Array<{ name: string; img: string }> }).list;
+  const list = listOf<{ name: string; img: string }>(reply.data);
   expect(list.map((p) => p.name)).toEqual(["小橘", "雪球", "旺财"]);
   const pictures = list.filter((p) => p.img !== "");
   expect(pictures).toHaveLength(2);
@@ -29,5 +37,5 @@ it("gives the demo account pets, some with a picture served by the store, and pe
     expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
   }
   const linked = await DevicePetsDao.fetch(start.demo.feeders.livingRoom.id, { current: 1, size: 100 });
-  expect(((linked.data ?? {}).pagination as { list: unknown[] }).list).toHaveLength(2);
+  expect(listOf(linked.data)).toHaveLength(2);
 });
