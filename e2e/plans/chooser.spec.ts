@@ -10,7 +10,9 @@ test("the chooser from the plan card: the active kind, its lines, and switching 
   });
   await expect(kindCard(page, 9)).toHaveAttribute("data-active", "1");
   await expect(kindCard(page, 1)).toHaveAttribute("data-active", "0");
-  await expect(kindCard(page, 9).getByTestId("plan-kind-line")).toHaveText("任务数: 2     今日喂食计划: 20g / 1餐");
+  await expect(kindCard(page, 9).getByTestId("plan-kind-line")).toHaveText(
+    "任务数: 2     今日喂食计划: 20g / 1餐",
+  );
   await expect(kindCard(page, 2).getByTestId("plan-kind-line")).toHaveText("单次出粮");
 
   // The active card's switch sends nothing.
@@ -30,7 +32,9 @@ test("the chooser from the plan card: the active kind, its lines, and switching 
   await free.getByTestId("plan-save").click();
   await expect(free).toHaveCount(0);
   await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
-  await expect(kindCard(page, 2).getByTestId("plan-kind-line")).toHaveText("单次出粮: 8g    单日出粮上限: 60g");
+  await expect(kindCard(page, 2).getByTestId("plan-kind-line")).toHaveText(
+    "单次出粮: 8g    单日出粮上限: 60g",
+  );
   expect(standin.world.plans.of(device.id).free).toEqual({ onceWeight: 8, totalWeight: 60 });
 
   // Timed tasks are stored: the switch is sent and the highlight follows the reloaded overview.

@@ -21,7 +21,11 @@ export const task = (repeat: string, onceWeight = 20, status: 0 | 1 = 1): Stored
 
 /** Opens the device page of a feeder with the seeded plans, then its plan chooser from the plan card. */
 export async function openChooser(page: Page, standin: Standin, seed: PlanSeed = {}) {
-  const opened = await openDevicePage(page, standin, { feedPlanType: seed.active ?? 9, feedPlans: [], ...seed.device });
+  const opened = await openDevicePage(page, standin, {
+    feedPlanType: seed.active ?? 9,
+    feedPlans: [],
+    ...seed.device,
+  });
   const plans = standin.world.plans;
   const id = opened.device.id;
   const now = standin.world.now();

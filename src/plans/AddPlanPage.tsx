@@ -149,14 +149,16 @@ export class _AddPlanPageState extends BaseState<AddPlanPageProps> {
       showToast(AppLocalizations.of(this.context).planPickRepeat);
       return;
     }
-    BaseEventBus.eventBus.fire(new EventFn(evtTaskEdited, saved));
+    // Closed before the result goes out: the list page stores at once under its loading popup,
+    // which must not be the route this pop takes away.
     NavigatorUtil.pop(this.context);
+    BaseEventBus.eventBus.fire(new EventFn(evtTaskEdited, saved));
   }
 
   deleteClick(): void {
     if (!this.props.task) return;
-    BaseEventBus.eventBus.fire(new EventFn(evtTaskEdited, this.props.task));
     NavigatorUtil.pop(this.context);
+    BaseEventBus.eventBus.fire(new EventFn(evtTaskEdited, this.props.task));
   }
 
   buildDays(): ReactNode {

@@ -22,6 +22,7 @@ import {
   completeSavedTask,
   type EditedTask,
   isTaskMap,
+  keepKeys,
   kindCustom,
   matchFiltered,
   maxTasks,
@@ -127,6 +128,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   }
 
   resetPlanList(all: TaskMap[], shown: TaskMap[]): void {
+    keepKeys(all, this.allTasks);
     this.setState(() => {
       this.allTasks = all;
       this.tasks = shown;
@@ -277,50 +279,54 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   buildRow(task: TaskMap, index: number): ReactNode {
     let ref: SwipeActionRef | null = null;
     return (
-      <SwipeAction
+      <div
         key={task.key}
-        ref={(r) => {
-          ref = r;
-        }}
         className="plan-task-swipe"
         data-testid="plan-task"
-        onActionsReveal={() => {
-          this.openRow = ref;
-        }}
-        onClose={() => {
-          if (this.openRow === ref) this.openRow = null;
-        }}
-        rightActions={[
-          {
-            key: "delete",
-            color: "#FF5A5A",
-            text: (
-              <span className="plan-task-del" data-testid="plan-task-delete">
-                <AssetImage src="assets/images/icon_del_rplan.png" width={24} height={24} />
-              </span>
-            ),
-            onClick: () => this.onDismissIndex(index),
-          },
-        ]}
+        data-on={task.isSel ? "1" : "0"}
       >
-        <div className="plan-task" data-on={task.isSel ? "1" : "0"}>
-          <div
-            className="plan-task-text"
-            data-testid="plan-task-text"
-            onClick={() => this._jumpToPlan(task, index)}
-          >
-            {baseBText(`${task.title}   ${task.num}`, "1F2530", 16)}
-            {baseNText(task.detail, "797C83", 12)}
+        <SwipeAction
+          ref={(r) => {
+            ref = r;
+          }}
+          onActionsReveal={() => {
+            this.openRow = ref;
+          }}
+          onClose={() => {
+            if (this.openRow === ref) this.openRow = null;
+          }}
+          rightActions={[
+            {
+              key: "delete",
+              color: "#FF5A5A",
+              text: (
+                <span className="plan-task-del" data-testid="plan-task-delete">
+                  <AssetImage src="assets/images/icon_del_rplan.png" width={24} height={24} />
+                </span>
+              ),
+              onClick: () => this.onDismissIndex(index),
+            },
+          ]}
+        >
+          <div className="plan-task">
+            <div
+              className="plan-task-text"
+              data-testid="plan-task-text"
+              onClick={() => this._jumpToPlan(task, index)}
+            >
+              {baseBText(`${task.title}   ${task.num}`, "1F2530", 16)}
+              {baseNText(task.detail, "797C83", 12)}
+            </div>
+            <span data-testid="plan-task-switch">
+              <IconBtn
+                onTap={() => this.didChangeStatus(task)}
+                image={task.isSel ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
+                size={{ width: 44, height: 24 }}
+              />
+            </span>
           </div>
-          <span data-testid="plan-task-switch">
-            <IconBtn
-              onTap={() => this.didChangeStatus(task)}
-              image={task.isSel ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
-              size={{ width: 44, height: 24 }}
-            />
-          </span>
-        </div>
-      </SwipeAction>
+        </SwipeAction>
+      </div>
     );
   }
 

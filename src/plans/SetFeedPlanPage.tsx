@@ -230,7 +230,11 @@ export class _SetFeedPlanPage
         {baseNText(card.suits, soft, 12)}
         {baseNText(card.detail, soft, 12, null, null, null, 1.5)}
         {card.kind === kindAi ? (
-          <span data-testid="plan-ai-link" style={{ alignSelf: "flex-start" }} onClick={(e) => e.stopPropagation()}>
+          <span
+            data-testid="plan-ai-link"
+            style={{ alignSelf: "flex-start" }}
+            onClick={(e) => e.stopPropagation()}
+          >
             {hignText(
               () => this.clickToOpen(),
               AppLocalizations.of(context).planAiLink,

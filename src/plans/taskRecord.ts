@@ -183,3 +183,17 @@ export function matchFiltered(shown: readonly TaskMap[], all: readonly TaskMap[]
     return twin;
   });
 }
+
+/**
+ * Reloaded rows keep the identity of the rows they equal, so that a reload after a store does not
+ * close an open row or redraw rows that did not change.
+ */
+export function keepKeys(fresh: readonly TaskMap[], old: readonly TaskMap[]): void {
+  const taken = new Set<TaskMap>();
+  for (const row of fresh) {
+    const twin = old.find((t) => !taken.has(t) && sameRecord(t, row));
+    if (!twin) continue;
+    taken.add(twin);
+    row.key = twin.key;
+  }
+}
