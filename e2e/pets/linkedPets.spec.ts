@@ -67,7 +67,7 @@ test("links pets in the wizard: preticked, a pet added meanwhile comes unticked,
   await list.getByText("下一步", { exact: true }).click();
   // The plan-kind chooser covers the list, which stays in the stack under it.
   await expect(list).toBeHidden();
-  await expect(page.getByTestId("set-feed-plan-page").or(page.locator("[data-lazy-page]"))).toBeVisible();
+  await expect(pageOfName(page, "SetFeedPlanPage")).toBeVisible();
   await expect(list).toHaveCount(1);
   expect(pets.links.get(device.id)).toEqual([a.id, b.id]);
 });
