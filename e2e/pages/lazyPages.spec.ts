@@ -92,3 +92,36 @@ test("a long message list draws only the rows near the view, keeps its place and
   await expect(drawn.first()).toBeInViewport();
   await expect(list.getByText(`通知 ${total}`, { exact: true })).toHaveCount(0);
 });
+
+test("the calling-code picker builds its rows as they scroll into view; a far letter lands on its header", async ({
+  page,
+}) => {
+  await acceptFirstRun(page);
+  await page.getByTestId("area-code").getByText("+86").click();
+  const picker = page.getByTestId("area-picker");
+  const body = picker.locator(".area-list-body");
+  await expect(picker.locator(".area-row").first()).toBeVisible();
+  const entries = await page.evaluate(
+    async () => (await (await fetch("assets/res/phone.txt")).json()).length,
+  );
+  const drawn = await picker.locator(".area-row").count();
+  expect(drawn).toBeLessThan(entries / 2);
+
+  // M lies far beyond the rows built at first; its header lands at the top of the list.
+  await picker.getByTestId("area-letters").getByText("M", { exact: true }).click();
+  const header = picker.locator(".adm-index-bar-anchor-title[data-index='M']");
+  await expect(header).toBeInViewport();
+  await expect
+    .poll(async () => {
+      const [h, b] = await Promise.all([header.boundingBox(), body.boundingBox()]);
+      return h && b ? Math.round(Math.abs(h.y - b.y)) : null;
+    })
+    .toBeLessThanOrEqual(1);
+  // Z, the last header, cannot reach the top: the list ends scrolled to its end, Z in view.
+  await picker.getByTestId("area-letters").getByText("Z", { exact: true }).click();
+  await expect(picker.locator(".adm-index-bar-anchor-title[data-index='Z']")).toBeInViewport();
+  await expect
+    .poll(() => body.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+    .toBeLessThanOrEqual(1);
+  await expect(picker.locator(".adm-index-bar-anchor-title[data-index='A']")).toHaveCount(0);
+});

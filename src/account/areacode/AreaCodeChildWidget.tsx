@@ -1,10 +1,10 @@
-import { IndexBar } from "antd-mobile";
-import { createRef, type ReactNode } from "react";
+import { createRef, type ReactNode, type RefObject } from "react";
 import { BaseChildPage, type BaseChildProps, BaseChildWidget } from "../../app/widgets/BaseChildPage";
 import { msgAreaCodeChosen } from "../../app/codes";
 import { IApp } from "../../app/looper/IApp";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { AppComponentUtil } from "../../app/views/Utils";
+import { VirtualRows, type VirtualRowsHandle } from "../../app/views/VirtualRows";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import {
@@ -39,25 +39,71 @@ export function animateScroll(body: HTMLElement, top: number, ms: number): void 
   requestAnimationFrame(step);
 }
 
-interface Group {
-  letter: string;
-  entries: AreaMap[];
+/** Heights of a header band and of an entry row (with its divider), before they are measured. */
+const headerHeight = 32;
+const entryHeight = 49;
+
+/** Rows drawn beyond each edge of the view. */
+const areaOverscan = 10;
+
+interface AreaRowsProps {
+  items: readonly AreaItem[];
+  chinese: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
+  rows: RefObject<VirtualRowsHandle | null>;
+  onChoose: (entry: AreaMap) => void;
 }
 
-function groupsOf(items: readonly AreaItem[]): Group[] {
-  const groups: Group[] = [];
-  for (const item of items) {
-    if (typeof item === "string") groups.push({ letter: item, entries: [] });
-    else groups[groups.length - 1]?.entries.push(item);
-  }
-  return groups;
+/**
+ * The grouped list, built as its rows scroll into view: header bands on the page background and white
+ * entry rows. The class names of the header band and of the scrolling body are the ones the list's
+ * styles and the browser tests address.
+ */
+function AreaRows({ items, chinese, scroller, rows, onChoose }: AreaRowsProps): ReactNode {
+  return (
+    <div className="area-list-body adm-index-bar-body" ref={scroller}>
+      <VirtualRows
+        count={items.length}
+        scrollParent={() => scroller.current}
+        estimateSize={(index) => (typeof items[index] === "string" ? headerHeight : entryHeight)}
+        rowKey={(index) => {
+          const item = items[index];
+          return typeof item === "string" ? `h-${item}` : `${index}-${item.phone_code}`;
+        }}
+        renderRow={(index) => {
+          const item = items[index];
+          if (typeof item === "string") {
+            return (
+              <div className="adm-index-bar-anchor-title" data-index={item}>
+                {item}
+              </div>
+            );
+          }
+          return (
+            <div className="area-row" data-code={item.phone_code} onClick={() => onChoose(item)}>
+              <div className="area-row-line">
+                <span className="area-row-name">{areaName(item, chinese)}</span>
+                <span className="area-row-code">{item.phone_code.slice(1)}</span>
+              </div>
+              {AppComponentUtil.line()}
+            </div>
+          );
+        }}
+        overscan={areaOverscan}
+        handle={rows}
+      />
+    </div>
+  );
 }
 
 /** The grouped list of calling codes. */
 export class AreaCodeChildPage extends BaseChildPage<BaseChildProps<MobileAreaCodeMp>> {
   readonly childKey = "AreaCodeChildWidget";
   areaList: AreaItem[] = [];
+  /** The scrolling body of the list. */
   readonly scrollController = createRef<HTMLDivElement>();
+  /** The list's rows, which can tell where a row starts and bring it into view. */
+  readonly rows = createRef<VirtualRowsHandle>();
   private loading = false;
 
   override initState(): void {
@@ -77,15 +123,22 @@ export class AreaCodeChildPage extends BaseChildPage<BaseChildProps<MobileAreaCo
     });
   }
 
-  /** Jumps to the letter's header; a letter without entries leaves the list where it was. */
+  /**
+   * Jumps to the letter's header, animated over a second, with the header at the top; a letter
+   * without entries leaves the list where it was. Rows not built yet are taken at their usual
+   * height for the animation, and the list aligns the header exactly once it is drawn.
+   */
   override updateValue(value: unknown): void {
     if (typeof value !== "string") return;
-    if (headerIndex(this.areaList, value) < 0) return;
+    const index = headerIndex(this.areaList, value);
+    if (index < 0) return;
     this.setState(() => {
-      const root = this.scrollController.current;
-      const body = root?.querySelector<HTMLElement>(".adm-index-bar-body");
-      const header = body?.querySelector<HTMLElement>(`[data-index="${CSS.escape(value)}"]`);
-      if (body && header) animateScroll(body, header.offsetTop, letterJumpMs);
+      const body = this.scrollController.current;
+      const rows = this.rows.current;
+      const top = rows?.offsetOf(index);
+      if (!body || !rows || top === null || top === undefined) return;
+      animateScroll(body, top, letterJumpMs);
+      setTimeout(() => this.rows.current?.scrollToIndex(index, false), letterJumpMs + 50);
     });
   }
 
@@ -95,29 +148,15 @@ export class AreaCodeChildPage extends BaseChildPage<BaseChildProps<MobileAreaCo
   }
 
   override build(context: BuildContext): ReactNode {
-    const chinese = AppLocalizations.isZh(context);
     return (
-      <div className="area-list" ref={this.scrollController}>
-        <IndexBar sticky={false}>
-          {groupsOf(this.areaList).map((group) => (
-            <IndexBar.Panel key={group.letter} index={group.letter} title={group.letter}>
-              {group.entries.map((entry) => (
-                <div
-                  key={`${entry.phone_code}-${entry.en ?? ""}`}
-                  className="area-row"
-                  data-code={entry.phone_code}
-                  onClick={() => this.choose(entry)}
-                >
-                  <div className="area-row-line">
-                    <span className="area-row-name">{areaName(entry, chinese)}</span>
-                    <span className="area-row-code">{entry.phone_code.slice(1)}</span>
-                  </div>
-                  {AppComponentUtil.line()}
-                </div>
-              ))}
-            </IndexBar.Panel>
-          ))}
-        </IndexBar>
+      <div className="area-list">
+        <AreaRows
+          items={this.areaList}
+          chinese={AppLocalizations.isZh(context)}
+          scroller={this.scrollController}
+          rows={this.rows}
+          onChoose={(entry) => this.choose(entry)}
+        />
       </div>
     );
   }

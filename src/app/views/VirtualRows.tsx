@@ -7,6 +7,8 @@ import { type ReactNode, useImperativeHandle, useLayoutEffect, useRef, useState 
 export interface VirtualRowsHandle {
   /** Brings the row to the top of the view; `smooth` animates the scroll. */
   scrollToIndex(index: number, smooth: boolean): void;
+  /** The scroll position that brings the row to the top (from measured and guessed heights). */
+  offsetOf(index: number): number | null;
 }
 
 export interface VirtualRowsProps {
@@ -51,7 +53,6 @@ export function VirtualRows({
   });
 
   // What stands above the rows (a pull-down head, a header) can change with the rows' count only.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the rows change
   useLayoutEffect(() => {
     const parent = scrollParent();
     if (!parent || !box.current) return;
@@ -64,6 +65,7 @@ export function VirtualRows({
     () => ({
       scrollToIndex: (index, smooth) =>
         virtualizer.scrollToIndex(index, { align: "start", behavior: smooth ? "smooth" : "auto" }),
+      offsetOf: (index) => virtualizer.getOffsetForIndex(index, "start")?.[0] ?? null,
     }),
     [virtualizer],
   );
