@@ -11,7 +11,7 @@ import { stateful } from "../app/widgets/State";
 import { AddPet } from "../server/dao";
 import { prints } from "../server/log";
 import { addPetBody } from "./petForm";
-import { PetForm } from "./PetForm";
+import { PetForm } from "./PetFormView";
 import { PetFormState } from "./PetFormState";
 
 /** How long the loading popup stays after the pet was created. */

@@ -19,7 +19,7 @@ import { isJsonMap, type JsonValue } from "../server/json";
 import { prints } from "../server/log";
 import { PetInfo } from "../server/model/PetInfo";
 import { gramsToText, modifyPetBody } from "./petForm";
-import { PetForm } from "./PetForm";
+import { PetForm } from "./PetFormView";
 import { PetFormState } from "./PetFormState";
 
 export interface PetEditPageProps {

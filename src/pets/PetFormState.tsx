@@ -28,7 +28,6 @@ import {
   type PetTag,
   resetPetList,
   tagListOf,
-  weightFilter,
 } from "./petForm";
 import { openSheet, type PictureHolder } from "./petPicture";
 
@@ -178,12 +177,6 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
     this.setState(() => {
       this.birthday = FluDate.dateToDateStr(picked, true);
     });
-  }
-
-  /** Keeps only digits and points in the weight field. */
-  onWeightChanged(text: string): void {
-    const kept = weightFilter(text);
-    if (kept !== text) this.weightCtrl.text = kept;
   }
 
   /** The toast of a failed check. */

@@ -19,8 +19,8 @@ export interface TextFieldProps {
   /** Name for tests and for the accessibility tree. */
   name?: string;
   onChanged?: (text: string) => void;
-  /** Which on-screen keyboard the field asks for ("tel", "email", "numeric"). */
-  inputMode?: "text" | "tel" | "email" | "numeric";
+  /** Which on-screen keyboard the field asks for ("tel", "email", "numeric", "decimal" with a point). */
+  inputMode?: "text" | "tel" | "email" | "numeric" | "decimal";
   /** Applied to what is typed or pasted before the length limit: gives the text the field keeps. */
   filter?: (text: string) => string;
 }

@@ -7,6 +7,7 @@ import { baseBText, baseNText } from "../app/views/BaseText";
 import { themeButton } from "../app/views/baseWidgetUI";
 import { CustomListItem2 } from "../app/views/rows/bold/CustomListItem2";
 import { TextField } from "../app/views/TextField";
+import { weightFilter } from "./petForm";
 import type { PetFormState } from "./PetFormState";
 import "./pets.css";
 
@@ -65,9 +66,8 @@ function getNumText(state: PetFormState): ReactNode {
         hint={t.petWeightHint}
         name="petWeight"
         fontSize={15}
-        // The decimal keyboard: digits and the point.
-        inputMode={"decimal" as "numeric"}
-        onChanged={(text) => state.onWeightChanged(text)}
+        inputMode="decimal"
+        filter={weightFilter}
         style={{ textAlign: "right", flex: "1 1 0", minWidth: 0, marginLeft: 16 }}
       />
       <span className="pet-unit">{baseNText("kg", "252525", 15)}</span>
