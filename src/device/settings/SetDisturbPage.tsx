@@ -109,9 +109,8 @@ export class _SetDisturbPageState extends BaseState<SetDisturbPageProps> {
         style={{ display: "flex", alignItems: "center", padding: 16 }}
       >
         <div style={{ flex: "1 1 0" }}>{baseBText(label, "1F2530", 15)}</div>
-        <FlatButton onTap={open} className="set-time-text">
-          {baseNText(time, "727272", 14)}
-        </FlatButton>
+        {/* The row takes the tap: one picker, whether the tap lands on the time or beside it. */}
+        <FlatButton className="set-time-text">{baseNText(time, "727272", 14)}</FlatButton>
         <div style={{ width: 8 }} />
         <AssetImage src="assets/images/icon_item_r.png" width={6} height={14} />
       </RowTap>
