@@ -55,6 +55,28 @@ vi.mock("../BleManager", () => ({
   BleManager: { _getInstance: () => ({ disconnectDevice: async () => {} }) },
 }));
 
+const link = vi.hoisted(() => ({
+  ready: null as null | ((write: unknown) => void),
+  writes: [] as number[][],
+}));
+vi.mock("./linkPrep", () => ({
+  resetServer: () =>
+    new Promise((resolve) => {
+      link.ready = (write) => resolve({ write, subscriptions: [] });
+    }),
+}));
+vi.mock("./networks", () => ({ loadNetworks: async () => null }));
+vi.mock("../../platform", () => ({
+  platform: {
+    ble: {
+      mtu: async () => 185,
+      write: async (_device: unknown, _characteristic: unknown, value: Uint8Array) => {
+        link.writes.push([...value]);
+      },
+    },
+  },
+}));
+
 const { _AddPageWifiListState } = await import("./AddPageWifiList");
 
 const record = { id: 5001, name: "NUV5001", productKey: "pk", secret: "s", endpoint: "e" };
@@ -164,6 +186,21 @@ describe("sending the network", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(fired).toEqual([evtHomeRefresh]);
     expect(ui.pushed).toEqual([]);
+  });
+});
+
+describe("the link", () => {
+  it("a send made before the link is ready is written once it is", async () => {
+    link.writes = [];
+    const state = makeState();
+    state.initState();
+    await state.sendDataToBlue("NUV-Home", "pw");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(link.writes).toEqual([]);
+    link.ready?.({ uuid: "w", serviceUuid: "s", properties: { write: true } });
+    await vi.advanceTimersByTimeAsync(100);
+    const text = new TextDecoder().decode(Uint8Array.from(link.writes.flat()));
+    expect(JSON.parse(text)).toMatchObject({ SSID: "NUV-Home", password: "pw", deviceName: "NUV5001" });
   });
 });
 

@@ -58,13 +58,15 @@ export class _AddPageWifiListState
   chosenSsid: string | null = null;
   private subscriptions: Unsubscribe[] = [];
   private closed = false;
+  /** The link preparation; a send made before it has ended waits for it. */
+  private linkReady: Promise<void> = Promise.resolve();
 
   get device(): BleDevice {
     return this.props.device;
   }
 
   override initState(): void {
-    void this.prepareLink();
+    this.linkReady = this.prepareLink();
     void this.getPreInfo();
     void this.loadList();
     prefetchPages(["AddDevUpdatePage"]);
@@ -150,6 +152,7 @@ export class _AddPageWifiListState
   }
 
   private async writeRequest(bytes: Uint8Array): Promise<void> {
+    await this.linkReady;
     const characteristic = this.writeCharacteristic;
     if (!characteristic) return;
     try {
