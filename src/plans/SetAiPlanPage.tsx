@@ -87,7 +87,9 @@ export class _SetAiPlanPageState extends State<SetAiPlanPageProps> {
           <div style={{ flex: 1 }}>{baseNText(t.planTitle, "ffffff", 17, 1)}</div>
           <div className="ai-save" data-testid="ai-save">
             {guide ? null : (
-              <FlatButton onTap={() => this.saveClick()}>{baseNText(t.planSave, "ffffff", 15, 1)}</FlatButton>
+              <FlatButton onTap={() => this.saveClick()} style={{ width: "100%", height: 56 }}>
+                {baseNText(t.planSave, "ffffff", 15, 1)}
+              </FlatButton>
             )}
           </div>
         </div>
