@@ -199,6 +199,45 @@ describe("pets linked to a feeder", () => {
   });
 });
 
+describe("first linked pet and tag control", () => {
+  /** A request as the app's client makes it, without the signature the core would check. */
+  async function call(method: "GET" | "POST", url: string, payload?: object) {
+    const token = standin.world.accounts.issueToken(userId);
+    standin.world.core.checkSignatures = false;
+    try {
+      const reply = await standin.app.inject({ method, url, headers: { authtoken: token }, payload });
+      return reply.json() as { status?: number; data?: Record<string, unknown> };
+    } finally {
+      standin.world.core.checkSignatures = true;
+    }
+  }
+
+  it("answers the first pet a feeder serves, and no data while it serves none", async () => {
+    const device = standin.world.devices.add(userId, { name: "F" });
+    expect((await call("GET", `/api/v1/device/${device.id}/pet/first`)).data).toBeUndefined();
+    const [a, b] = ["A", "B"].map((name) => standin.world.pets.add(userId, { name }));
+    standin.world.pets.link(device.id, [b.id, a.id]);
+    expect((await call("GET", `/api/v1/device/${device.id}/pet/first`)).data).toMatchObject({
+      id: b.id,
+      name: "B",
+    });
+    const theirs = standin.world.devices.add(userId + 1000, { name: "T" });
+    expect((await call("GET", `/api/v1/device/${theirs.id}/pet/first`)).status).toBe(404);
+  });
+
+  it("empties and refills the tags of one kind", async () => {
+    const tags = async (kind: number) => {
+      const list = (await call("GET", `/api/v1/petTags/type/${kind}`)).data?.list;
+      return Array.isArray(list) ? list.length : -1;
+    };
+    expect(await tags(1)).toBeGreaterThan(0);
+    await call("POST", "/standin/pets/tags", { petType: 1, empty: true });
+    expect([await tags(1), (await tags(2)) > 0]).toEqual([0, true]);
+    await call("POST", "/standin/pets/tags", { petType: 1, empty: false });
+    expect(await tags(1)).toBeGreaterThan(0);
+  });
+});
+
 describe("dayIn", () => {
   it.each([
     [Date.UTC(2024, 0, 31, 16), "Asia/Shanghai", "2024-02-01"],
