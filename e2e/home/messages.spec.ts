@@ -109,7 +109,10 @@ test("the message centre: tabs, paging to the end and the help article", async (
   await expect(page.getByTestId("home-page")).toBeVisible();
 });
 
-test("an empty list shows its empty view, and a failed first page keeps it", async ({ page, standin }) => {
+test("an empty list shows its empty view; a failed first page shows the failure instead", async ({
+  page,
+  standin,
+}) => {
   await openHome(page, standin, []);
   standin.world.core.failWith({
     method: "GET",
@@ -119,8 +122,9 @@ test("an empty list shows its empty view, and a failed first page keeps it", asy
     times: 1,
   });
   await page.getByTestId("home-msg-btn").click();
-  await expect(page.getByText("消息服务繁忙")).toBeVisible();
-  await expect(page.getByTestId("msg-empty")).toContainText("暂无通知");
+  await expect(page.locator(".adm-toast-main").getByText("消息服务繁忙")).toBeVisible();
+  await expect(page.getByTestId("msg-failed")).toContainText("消息服务繁忙");
+  await expect(page.getByTestId("msg-empty")).toHaveCount(0);
   await page.getByRole("tab", { name: "工作记录" }).click();
   await expect(page.getByTestId("msg-empty")).toContainText("暂无通知");
   await expect(page.getByTestId("msg-footer")).toHaveText("没有更多数据");
