@@ -7,7 +7,7 @@ import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
 import type { PickedPicture } from "../app/image/imagePicker";
 import type { HMessage } from "../app/looper/HMessage";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
-import { pageOf } from "../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../app/pages/LazyPage";
 import { FluDate } from "../app/util/FluDate";
 import { customBottomItem, pvarietiesItem } from "../app/views/baseWidgetUI";
 import { TextEditingController } from "../app/views/TextEditingController";
@@ -60,6 +60,11 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
 
   get texts() {
     return AppLocalizations.of(this.context);
+  }
+
+  override initState(): void {
+    super.initState();
+    prefetchPages(["PetStrainPage"]);
   }
 
   override dispose(): void {
