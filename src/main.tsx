@@ -1,6 +1,5 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/root/MyApp";
-import { config } from "./config";
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
 
@@ -8,9 +7,11 @@ createRoot(document.getElementById("root")!).render(<MyApp />);
 // root once the first screen is up; the toast's own chunk brings the same set-up with it.
 void import("./app/views/antdSetup");
 
-// Development builds: the frame's probe for browser tests, loaded after the first screen.
-if (config.devBuild) void import("./app/root/FrameProbe").then((probe) => probe.installFrameProbe());
-if (config.devBuild) void import("./app/dialogs/WidgetsProbe").then((probe) => probe.installWidgetsProbe());
-if (config.devBuild) void import("./pets/PetsProbe").then((probe) => probe.installPetsProbe());
-if (config.devBuild)
-  void import("./device/settings/SettingsProbe").then((probe) => probe.installSettingsProbe());
+// Development builds: the probes for browser tests, loaded after the first screen. The test is a
+// constant of the build (vite.config.ts), not the runtime setting, so that a release build leaves
+// the probes out of its output altogether.
+const devBuild = import.meta.env.VITE_DEV_BUILD === "1";
+if (devBuild) void import("./app/root/FrameProbe").then((probe) => probe.installFrameProbe());
+if (devBuild) void import("./app/dialogs/WidgetsProbe").then((probe) => probe.installWidgetsProbe());
+if (devBuild) void import("./pets/PetsProbe").then((probe) => probe.installPetsProbe());
+if (devBuild) void import("./device/settings/SettingsProbe").then((probe) => probe.installSettingsProbe());
