@@ -8,6 +8,8 @@ import { ownDevice } from "../devicepage/area";
 import type { DeviceRecord } from "../feeders/DeviceStore";
 import type { World } from "../world";
 import { changeOf, type DeviceChange } from "./change";
+import { bringMoment, minuteOfDayAt } from "./moments";
+import { type Moment, moments } from "./obedience";
 import { isPlanBody, storePlanBody } from "../plans/area";
 
 const offline = "设备离线";
@@ -110,6 +112,9 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
   //        the newest firmware offered; the next upgrade stops reporting at that percent
   //   POST /standin/devicesettings/:id {"setting"?: {...}, "calibrationFails"?: bool}
   //   GET  /standin/devicesettings/:id -> {setting, calibrations, resets, updating, calibrationFails}
+  //   POST /standin/devices/:id/moment {"moment", "grams"?, "at"?: "HH:MM"} -> {choice}
+  //        the feeder meets one of its moments (planDue, petSensed, autoVacuum, eight, mainsLost,
+  //        mainsBack, quickFeed) and does what its settings allow; "at" is the feeder's time of day
   app.post("/standin/devicesettings/firmware", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (body.version !== undefined && body.version !== null && typeof body.version !== "string")
@@ -137,6 +142,24 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
       else store.calibrationFails.delete(device.id);
     }
     return describe(world, device);
+  });
+
+  app.post<{ Params: { id: string } }>("/standin/devices/:id/moment", async (request, reply) => {
+    const device = world.devices.get(request.params.id);
+    if (!device) return reply.code(404).send({ error: "no such device" });
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (!moments.includes(body.moment as Moment))
+      return bad(reply, `moment must be one of ${moments.join(", ")}`);
+    const grams = body.grams ?? 10;
+    if (!Number.isInteger(grams) || (grams as number) <= 0)
+      return bad(reply, "grams must be a whole number above 0");
+    let minute = minuteOfDayAt(world.now());
+    if (body.at !== undefined) {
+      const m = typeof body.at === "string" ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(body.at) : null;
+      if (!m) return bad(reply, "at must be HH:MM");
+      minute = Number(m[1]) * 60 + Number(m[2]);
+    }
+    return { choice: await bringMoment(world, device, body.moment as Moment, grams as number, minute) };
   });
 
   app.get<{ Params: { id: string } }>("/standin/devicesettings/:id", async (request, reply) => {
