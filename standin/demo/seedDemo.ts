@@ -6,6 +6,7 @@ import { type DemoFeeders, seedDemoFeeders } from "./seedFeeders";
 import { seedDemoAccountProfile } from "./seedAccount";
 import { seedDemoMessages } from "./seedMessages";
 import { seedDemoPets } from "./seedPets";
+import { seedDemoPlans } from "./seedPlans";
 
 /** What the demo seeders share: the account and its feeders. */
 export interface Demo extends DemoAccount {
@@ -19,6 +20,7 @@ export function seedDemo(world: World): Demo {
   // One line per area's demo data, each `seed<Thing>(world, demo)` from ./seed<Thing>.ts.
   seedDemoMessages(world, demo);
   seedDemoPets(world, demo);
+  seedDemoPlans(world, demo);
   seedDemoAccountProfile(world, demo);
   return demo;
 }
