@@ -17,12 +17,7 @@ export function notify(world: World, device: DeviceRecord, key: NoticeSwitch, te
   return true;
 }
 
-function factsOf(
-  world: World,
-  device: DeviceRecord,
-  settings: DeviceSettings,
-  minuteOfDay: number,
-): FeederFacts {
+function factsOf(device: DeviceRecord, settings: DeviceSettings, minuteOfDay: number): FeederFacts {
   return {
     settings,
     energyModel: device.energyModel,
@@ -45,7 +40,7 @@ export async function bringMoment(
   minuteOfDay: number,
 ): Promise<FeederChoice> {
   const settings = world.devicePage.settingsOf(device.id);
-  const choice = feederChoice(moment, factsOf(world, device, settings, minuteOfDay), grams);
+  const choice = feederChoice(moment, factsOf(device, settings, minuteOfDay), grams);
   if (choice.act === "feed") {
     await world.feeders.feed(device.id, choice.grams);
     notify(world, device, "grainOutputSwitch", `喂食器已出粮${choice.grams}g`);
