@@ -11,7 +11,8 @@ test("adds a pet with a picture and reopens it as saved", async ({ page, standin
 
   // Save on the empty form names the first missing field only.
   await add.getByText("保存", { exact: true }).click();
-  await expect(page.getByText("请输入昵称", { exact: true }).last()).toBeVisible();
+  await expect(page.locator(".app-toast")).toHaveText(["请输入昵称"]);
+  expect(world.pets.listOf(userId)).toEqual([]);
 
   await add.getByTestId("pet-avatar").click();
   await sheetRow(page, "从手机相册选择").click();
