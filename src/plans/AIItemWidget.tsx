@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { EventFn } from "../app/bus/BaseEventBus";
-import { evtPetChosen, evtPetFoodChanged } from "../app/codes";
+import { evtLoginExpired, evtPetChosen, evtPetFoodChanged } from "../app/codes";
 import { CachedImage } from "../app/image/CachedImage";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../app/pages/LazyPage";
@@ -87,7 +87,9 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
 
   async getBindFirstPet(): Promise<void> {
     await ApiDevice.instance.deviceFirstPet(this.props.deviceId, (message) => {
-      if (!this.checkHttpMessage(message) || !isJsonMap(message.data)) return;
+      // Any failure leaves the card empty without a message; an expired login goes to the login page.
+      if (message.status === evtLoginExpired) void this.gotoLogin();
+      if (message.status !== 200 || !isJsonMap(message.data)) return;
       // The first linked pet only fills an empty card: it never replaces a pet the owner chose.
       if (this.pet) return;
       try {

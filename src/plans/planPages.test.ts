@@ -1,0 +1,261 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
+import { evtPetChosen, evtPlanChanged } from "../app/codes";
+import { testContext } from "../app/widgets/testContext";
+import { HttpMessage } from "../server/HttpMessage";
+import type { JsonMap } from "../server/json";
+import { PetInfo } from "../server/model/PetInfo";
+import { TimeCode } from "../server/TimeCode";
+import { _AIItemWidgetState } from "./AIItemWidget";
+import { _SetAiPlanPageState } from "./SetAiPlanPage";
+import { _SetFeedPlanPage } from "./SetFeedPlanPage";
+import { _SetFreedomPageState, freeBody } from "./SetFreedomPage";
+
+const net = vi.hoisted(() => ({
+  overview: {} as Record<string, unknown>,
+  switched: [] as number[],
+  stored: [] as unknown[],
+  firstPet: null as null | ((cb: (m: unknown) => void) => void),
+  detail: null as null | (() => Promise<unknown>),
+  saveStatus: 200,
+}));
+
+vi.mock("../server/dao", () => ({
+  DevicePlansDao: { fetch: vi.fn(async () => new TimeCode("ok", 200, net.overview as never)) },
+  DeviceCPlansDao: {
+    fetch: vi.fn(async (_id: string, kind: number) => {
+      net.switched.push(kind);
+      return new TimeCode("ok", 200, null);
+    }),
+  },
+  DeviceFeedPlansDao: { fetch: vi.fn(async () => new TimeCode("ok", 200, { list: [] })) },
+  UpDeviceDao: {
+    fetch: vi.fn(async (_id: string, body: unknown) => {
+      net.stored.push(body);
+      return new TimeCode("ok", 200, null);
+    }),
+  },
+  AiFeedPlanDDao: {
+    fetch: vi.fn(async () => new TimeCode("ok", 200, { pet: null, petFood: null, feedPlans: [] })),
+  },
+  AiFeedPlanDao: { fetch: vi.fn(async () => new TimeCode("ok", 200, { list: [] })) },
+  DetailDao: { fetch: vi.fn(async () => (net.detail ? net.detail() : new TimeCode("ok", 200, null))) },
+}));
+vi.mock("../server/Api", () => ({
+  ApiDevice: {
+    instance: {
+      deviceFirstPet: vi.fn(async (_id: string, cb: (m: unknown) => void) => net.firstPet?.(cb)),
+      deviceFeedPlanSet: vi.fn(async (_id: string, cb: (m: unknown) => void) =>
+        cb(new HttpMessage(net.saveStatus, net.saveStatus === 200 ? "ok" : "计划未生成")),
+      ),
+    },
+  },
+}));
+const dialogs = vi.hoisted(() => [] as string[]);
+vi.mock("../app/dialogs/AppDialog", () => ({
+  showAppDialog: vi.fn(async (_c, p: { detail: string }) => dialogs.push(p.detail)),
+}));
+vi.mock("../app/dialogs/AppImgDialog", () => ({
+  showAppImgDialog: vi.fn(async (_c, p: { title: string }) => dialogs.push(p.title)),
+}));
+vi.mock("../app/loading/LoadingDialog", () => ({ LoadingDialog: { show: vi.fn(), hidden: vi.fn() } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../app/views/toast", () => ({
+  showToast: (m: string) => m && toasts.push(m),
+  showToastAlways: vi.fn(),
+}));
+const opened = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock("../app/pages/LazyPage", () => ({
+  pageOf: vi.fn((name: string, props: unknown) => opened.push([name, props])),
+  prefetchPages: vi.fn(),
+}));
+const nav = vi.hoisted(() => ({ pops: 0, roots: 0 }));
+vi.mock("../app/navigator/NavigatorUtil", () => ({
+  NavigatorUtil: {
+    push: vi.fn(async () => {}),
+    pop: vi.fn(() => nav.pops++),
+    popRoot: vi.fn(() => nav.roots++),
+  },
+  setNavList: vi.fn(),
+  popNavList: vi.fn(),
+}));
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+let events: number[] = [];
+let sub: { cancel(): void };
+
+beforeEach(() => {
+  Object.assign(net, {
+    overview: {},
+    switched: [],
+    stored: [],
+    firstPet: null,
+    detail: null,
+    saveStatus: 200,
+  });
+  Object.assign(nav, { pops: 0, roots: 0 });
+  dialogs.length = 0;
+  toasts.length = 0;
+  opened.length = 0;
+  events = [];
+  sub = BaseEventBus.eventBus.on(EventFn, (e: EventFn) => events.push(e.code), {});
+});
+afterEach(() => sub.cancel());
+
+function chooser(isGuide: boolean): _SetFeedPlanPage {
+  const state = new _SetFeedPlanPage();
+  state.props = { deviceId: "7", isGuide };
+  state.context = testContext();
+  state.mounted = true;
+  state.initState();
+  state.didSetMap();
+  return state;
+}
+
+describe("plan-kind chooser", () => {
+  it("switches a set-up kind, asks about one not set up, and leaves the active one alone", async () => {
+    net.overview = {
+      type: 9,
+      custom: { taskCount: 1, totalWeight: 20, feedCount: 1 },
+      ai: { totalWeight: 0, feedCount: 3 },
+      freeCatch: { onceWeight: 12 },
+    };
+    const page = chooser(false);
+    await settle();
+    expect(page.active).toEqual([false, true, false]);
+    const [ai, custom, free] = page.cards;
+    page.selectClick(custom);
+    page.selectClick(ai);
+    expect(dialogs).toEqual(["您还未设置AI智能喂养，是否现在前往设置"]);
+    page.onConfirmA();
+    expect(opened.at(-1)).toEqual(["SetAiPlanPage", { deviceId: "7", isGuide: false }]);
+    page.selectClick(free);
+    await settle();
+    expect(net.switched).toEqual([2]);
+    expect(events).toContain(evtPlanChanged);
+    // The highlight moves only with the reloaded overview.
+    expect(page.active).toEqual([false, true, false]);
+    page.dispose();
+  });
+
+  it("hands the stored free-feeding values to its page, or nothing", async () => {
+    net.overview = { type: 9, freeCatch: { onceWeight: 12, totalWeight: 80 } };
+    const page = chooser(false);
+    await settle();
+    page.itemClick(2);
+    expect(opened.at(-1)?.[1]).toEqual({ deviceId: "7", isGuide: false, onceWeight: 12, totalWeight: 80 });
+    page.dispose();
+  });
+
+  it("in the wizard: the invitation once, a card chosen by a tap, next only with a choice", () => {
+    const page = chooser(true);
+    expect(dialogs).toEqual(["澜趣食趣盒邀您参加\nAI智能喂养计划"]);
+    page.nextClick();
+    expect(opened).toEqual([]);
+    page.planItemClick(9);
+    expect(page.active).toEqual([false, true, false]);
+    page.nextClick();
+    expect(opened.at(-1)).toEqual(["SetCustomPlanPage", { deviceId: "7", isGuide: true }]);
+    page.dispose();
+  });
+});
+
+describe("free-feeding page", () => {
+  it.each([
+    [null, null, "8", "60"],
+    [12, 100, "12", "100"],
+    [0, 0, "8", "60"],
+    [9, 52, "9", "52"],
+  ])("stored %s and %s start on %s and %s and are sent unmoved", async (once, total, onceText, dailyText) => {
+    const state = new _SetFreedomPageState();
+    state.props = { deviceId: "7", isGuide: false, onceWeight: once, totalWeight: total };
+    state.context = testContext();
+    state.initState();
+    expect([state.onceItems[state.onceIndex], state.dailyItems[state.dailyIndex]]).toEqual([
+      onceText,
+      dailyText,
+    ]);
+    await state.saveClick();
+    expect(net.stored.at(-1)).toEqual(freeBody(Number(onceText), Number(dailyText)));
+    state.dispose();
+  });
+});
+
+describe("computed-plan page", () => {
+  it.each([
+    [false, 200, { pops: 1, roots: 0 }, [evtPlanChanged], []],
+    [true, 200, { pops: 0, roots: 1 }, [evtPlanChanged], []],
+    [false, 400, { pops: 0, roots: 0 }, [], ["计划未生成"]],
+    // A refused save in the wizard says why and stays, as outside it.
+    [true, 400, { pops: 0, roots: 0 }, [], ["计划未生成"]],
+  ])("guide %s, reply %i", async (isGuide, status, moves, fired, shown) => {
+    net.saveStatus = status;
+    const state = new _SetAiPlanPageState();
+    state.props = { deviceId: "7", isGuide };
+    state.context = testContext();
+    state.mounted = true;
+    state.saveClick();
+    await settle();
+    expect(nav).toEqual(moves);
+    expect(events).toEqual(fired);
+    expect(toasts).toEqual(shown);
+  });
+});
+
+describe("computed-plan view", () => {
+  function view(): _AIItemWidgetState {
+    const state = new _AIItemWidgetState();
+    state.props = { deviceId: "7", labels: {}, pageContext: testContext() };
+    state.context = testContext();
+    return state;
+  }
+  const pet = (id: number, name: string) => PetInfo.fromJson({ id, name } as JsonMap);
+
+  it("a late first-pet reply does not replace a pet the owner chose", async () => {
+    let answer: (m: unknown) => void = () => {};
+    net.firstPet = (cb) => {
+      answer = cb;
+    };
+    const state = view();
+    state.initState();
+    await settle();
+    BaseEventBus.eventBus.fire(new EventFn(evtPetChosen, pet(2, "豆豆")));
+    await settle();
+    answer(new HttpMessage(200, "ok", { id: 1, name: "团子" }));
+    expect(state.pet?.name).toBe("豆豆");
+    state.dispose();
+  });
+
+  it("the first linked pet fills an empty card; a failed reply leaves it empty, without a message", async () => {
+    let answer: (m: unknown) => void = () => {};
+    net.firstPet = (cb) => {
+      answer = cb;
+    };
+    const state = view();
+    state.initState();
+    await settle();
+    answer(new HttpMessage(500, "服务器繁忙"));
+    expect([state.pet, toasts]).toEqual([null, []]);
+    answer(new HttpMessage(200, "ok", { id: 1, name: "团子" }));
+    expect(state.pet?.name).toBe("团子");
+    state.dispose();
+  });
+
+  it("a detail reply applies only to the pet still chosen", async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    net.detail = () => new Promise((r) => replies.push(r));
+    const state = view();
+    state.initState();
+    BaseEventBus.eventBus.fire(new EventFn(evtPetChosen, pet(1, "团子")));
+    await settle();
+    BaseEventBus.eventBus.fire(new EventFn(evtPetChosen, pet(2, "豆豆")));
+    await settle();
+    replies[1](new TimeCode("ok", 200, { id: 2, name: "豆豆", der: 300 }));
+    await settle();
+    replies[0](new TimeCode("ok", 200, { id: 1, name: "团子", der: 250 }));
+    await settle();
+    expect([state.pet?.name, state.pet?.der]).toEqual(["豆豆", 300]);
+    state.dispose();
+  });
+});
