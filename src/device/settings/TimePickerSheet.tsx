@@ -23,7 +23,6 @@ function TimePickerSheet({
       defaultValue={[preset.hour, preset.minute]}
       cancelText="Cancel"
       confirmText="Done"
-      title=":"
       popupClassName="set-time-picker"
       onConfirm={(value) => {
         const [hour, minute] = value as number[];
