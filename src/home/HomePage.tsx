@@ -376,7 +376,13 @@ export class _HomePageState extends BaseState<HomePageProps> {
           </div>
         </div>
         <div className="home-list">
-          <AppPullToRefresh context={context} onRefresh={this._onRefresh} type={1} completeDelay={600}>
+          <AppPullToRefresh
+            context={context}
+            onRefresh={this._onRefresh}
+            type={1}
+            completeDelay={600}
+            headHeight={60}
+          >
             {this.feeders.length > 0
               ? this.feeders.map((model, index) => (
                   <div

@@ -131,7 +131,13 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
         onTouchMove={moved}
         onWheel={moved}
       >
-        <AppPullToRefresh context={context} onRefresh={() => this.refresh()} type={1} completeDelay={600}>
+        <AppPullToRefresh
+          context={context}
+          onRefresh={() => this.refresh()}
+          type={1}
+          completeDelay={600}
+          headHeight={60}
+        >
           {this.breeds.map((breed) => this.row(breed))}
           {this.loadMore ? (
             <InfiniteScroll loadMore={() => this.loadNext()} hasMore={!this.loadMoreResting}>

@@ -115,7 +115,13 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageViewProps> {
           ]}
         />
         <div className="dev-scroll">
-          <AppPullToRefresh context={context} onRefresh={() => mp.onRefresh()} type={1} completeDelay={600}>
+          <AppPullToRefresh
+            context={context}
+            onRefresh={() => mp.onRefresh()}
+            type={1}
+            completeDelay={600}
+            headHeight={60}
+          >
             <div className="dev-list">
               <HomeDevTopItem
                 onAction={(isVacuum) => mp.deviceDidChange(isVacuum)}

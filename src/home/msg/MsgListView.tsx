@@ -1,10 +1,10 @@
 // The frame every message list shares: pull-down to refresh, the rows, the empty view and the
 // load-more footer that loads the next page when the end of the list comes into view.
-import { InfiniteScroll, SpinLoading } from "antd-mobile";
+import { InfiniteScroll } from "antd-mobile";
 import { type ReactNode, useRef } from "react";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/baseWidgetUI";
-import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
+import { AppPullToRefresh, LoadMoreFooter } from "../../app/views/AppPullToRefresh";
 import { VirtualRows } from "../../app/views/VirtualRows";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { LoadFailedView } from "../LoadFailedView";
@@ -29,7 +29,7 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
       onTouchMove={moved}
       onWheel={moved}
     >
-      <AppPullToRefresh context={context} onRefresh={state._onRefresh} completeDelay={600}>
+      <AppPullToRefresh context={context} onRefresh={state._onRefresh} completeDelay={600} headHeight={60}>
         {state.items.length === 0 ? (
           state.loadError !== null ? (
             <LoadFailedView
@@ -52,7 +52,7 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
           />
         )}
         <InfiniteScroll loadMore={state._onLoading} hasMore={state.canLoadMore}>
-          <LoadMoreFooter state={state} labels={labels} />
+          <MsgFooter state={state} labels={labels} />
         </InfiniteScroll>
       </AppPullToRefresh>
     </div>
@@ -60,14 +60,15 @@ export function MsgListView({ state, context }: { state: MsgListState; context: 
 }
 
 /** The load-more footer, always shown: idle, loading, or no more data. */
-function LoadMoreFooter({ state, labels }: { state: MsgListState; labels: MsgListState["props"]["labels"] }) {
+function MsgFooter({ state, labels }: { state: MsgListState; labels: MsgListState["props"]["labels"] }) {
   const mode = !state.pullUp ? "noMore" : state.loadingMore ? "loading" : "idle";
   return (
-    <div className="msg-footer" data-testid="msg-footer" data-mode={mode}>
-      {mode === "idle" ? <span className="msg-footer-arrow" aria-hidden="true" /> : null}
-      {mode === "loading" ? <SpinLoading color="#A5A8AC" style={{ "--size": "16px" }} /> : null}
-      {baseNText(mode === "noMore" ? labels.n8 : mode === "loading" ? labels.n7 : labels.n6, "A5A8AC", 13, 1)}
-    </div>
+    <LoadMoreFooter
+      mode={mode}
+      labels={{ idle: labels.n6, loading: labels.n7, noMore: labels.n8 }}
+      testId="msg-footer"
+      className="msg-footer"
+    />
   );
 }
 

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
+import type { NavigatorState } from "../navigator/NavigatorState";
+import { appRefreshConfig } from "../root/refreshConfig";
+import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
+import { AppPullToRefresh, type FooterMode, LoadMoreFooter } from "./AppPullToRefresh";
+
+const context: BuildContext = {
+  navigator: {} as NavigatorState,
+  texts: AppLocalizationsZh,
+  locale: "zh",
+  metrics: { width: 390, height: 800, paddingTop: 0, paddingBottom: 0 },
+};
+
+function mount(node: ReactNode) {
+  return render(<BuildContextScope.Provider value={context}>{node}</BuildContextScope.Provider>);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A finger pulling the list down by `dy` px and letting go. */
+async function pull(el: Element, dy: number) {
+  await act(async () => {
+    fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: 100 + dy }] });
+  });
+  const head = el.querySelector<HTMLElement>(".adm-pull-to-refresh-head");
+  const height = Number.parseFloat(head?.style.height ?? "0");
+  await act(async () => {
+    fireEvent.touchEnd(el, { touches: [] });
+  });
+  return height;
+}
+
+describe("pull-to-refresh list", () => {
+  it.each([
+    // The list follows the finger at the app-wide ratio 0.91: 54 px of finger opens 49 px, short of
+    // the 50-px trigger; 56 px opens 51 px and refreshes.
+    { dragged: 54, opened: 54 * 0.91, refreshes: false },
+    { dragged: 56, opened: 56 * 0.91, refreshes: true },
+    { dragged: -30, opened: 0, refreshes: false },
+  ])(
+    "a pull of $dragged px opens the header $opened px (refresh: $refreshes)",
+    async ({ dragged, opened, refreshes }) => {
+      const onRefresh = vi.fn(async () => {});
+      const view = mount(
+        <AppPullToRefresh context={context} onRefresh={onRefresh}>
+          <div>rows</div>
+        </AppPullToRefresh>,
+      );
+      const list = view.container.querySelector(".adm-pull-to-refresh")!;
+      expect(await pull(list, dragged)).toBeCloseTo(opened, 5);
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    },
+  );
+
+  it.each([
+    { given: {}, height: appRefreshConfig.header.height, complete: appRefreshConfig.header.completeDuration },
+    { given: { headHeight: 60, completeDelay: 600 }, height: 60, complete: 600 },
+  ])(
+    "holds the header open as high as $height px and shows completion for $complete ms",
+    async ({ given, height, complete }) => {
+      const view = mount(
+        <AppPullToRefresh context={context} onRefresh={async () => {}} {...given}>
+          <div>rows</div>
+        </AppPullToRefresh>,
+      );
+      const list = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh")!;
+      await pull(list, 200);
+      const head = list.querySelector<HTMLElement>(".adm-pull-to-refresh-head")!;
+      expect(list.dataset.status).toBe("complete");
+      expect(head.style.height).toBe(`${height}px`);
+      expect(head.textContent).toBe("加载完成");
+      await act(async () => vi.advanceTimersByTime(complete - 1));
+      expect(list.dataset.status).toBe("complete");
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(list.dataset.status).toBe("pulling");
+      expect(head.style.height).toBe("0px");
+    },
+  );
+
+  it("closes the header when the refresh fails", async () => {
+    const view = mount(
+      <AppPullToRefresh context={context} onRefresh={async () => Promise.reject(new Error("offline"))}>
+        <div>rows</div>
+      </AppPullToRefresh>,
+    );
+    const list = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh")!;
+    await pull(list, 200);
+    expect(list.dataset.status).toBe("pulling");
+  });
+});
+
+describe("load-more footer", () => {
+  const labels = { idle: "加载更多数据", loading: "玩命加载中...", noMore: "没有更多数据" };
+  function footer(mode: FooterMode) {
+    return <LoadMoreFooter mode={mode} labels={labels} testId="footer" />;
+  }
+
+  it("is 60 px high with its icon 15 px left of its grey text", () => {
+    const el = mount(footer("idle")).getByTestId("footer");
+    expect(el.style.height).toBe("60px");
+    expect(el.style.gap).toBe("15px");
+    expect(el.querySelector(".app-footer-arrow")).not.toBeNull();
+    expect(el.textContent).toBe("加载更多数据");
+  });
+
+  it("keeps the loading look for 300 ms after a load, then shows idle; no more data shows at once", async () => {
+    const view = mount(footer("loading"));
+    view.rerender(<BuildContextScope.Provider value={context}>{footer("idle")}</BuildContextScope.Provider>);
+    expect(view.getByTestId("footer").dataset.mode).toBe("loading");
+    await act(async () => vi.advanceTimersByTime(appRefreshConfig.footer.completeDuration));
+    expect(view.getByTestId("footer").dataset.mode).toBe("idle");
+    view.rerender(
+      <BuildContextScope.Provider value={context}>{footer("noMore")}</BuildContextScope.Provider>,
+    );
+    expect(view.getByTestId("footer").textContent).toBe("没有更多数据");
+  });
+});
