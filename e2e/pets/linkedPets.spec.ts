@@ -71,3 +71,21 @@ test("links pets in the wizard: preticked, a pet added meanwhile comes unticked,
   await expect(list).toHaveCount(1);
   expect(pets.links.get(device.id)).toEqual([a.id, b.id]);
 });
+
+test("a first load without a reply says so instead of an empty list, and the retry loads pets and ticks", async ({
+  page,
+  standin,
+}) => {
+  const { userId, pets } = await openHome(page, standin, [{ name: "阿福", birthday: "2023-01-01" }]);
+  const device = standin.world.devices.add(userId, { name: "F" });
+  standin.world.pets.link(device.id, [pets[0].id]);
+  standin.world.core.failWith({ path: "/api/v1/user/pets", httpStatus: 502 });
+  await probe(page, { linked: String(device.id), fromSet: true });
+  const list = pageOfName(page, "AddPetList");
+  await expect(list.getByTestId("pets-failed")).toContainText("请求失败");
+  await expect(list.getByTestId("pet-card")).toHaveCount(0);
+  standin.world.core.failures.length = 0;
+  await list.getByTestId("pets-failed").getByText("重试").click();
+  await expect(list.getByTestId("pets-failed")).toHaveCount(0);
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([pets[0].id]);
+});

@@ -14,6 +14,7 @@ import { showToast } from "../app/views/toast";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { BindPetDao, DevicePetsDao, PetListDao } from "../server/dao";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
@@ -32,6 +33,8 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   pets: PetInfo[] = [];
   /** The ticks that stood when the page was last covered by the add page or a profile. */
   rememberedIds: number[] = [];
+  /** The first load brought no usable reply: the list says so instead of looking empty. */
+  loadFailed = false;
 
   override initState(): void {
     super.initState();
@@ -39,7 +42,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
     prefetchPages(["AddPetPage", "PetEditPage", "SetFeedPlanPage"]);
   }
 
-  /** The user's pets; null when the request failed without a reply. */
+  /** The user's pets; "kept" after a refusal (told by its toast); null when no usable reply came. */
   private async loadPets(): Promise<PetInfo[] | "kept" | null> {
     try {
       const reply = await PetListDao.fetch({ ...petListQuery });
@@ -47,7 +50,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
         showToast(reply.message);
         return "kept";
       }
-      return petsOfReply(reply.data) ?? "kept";
+      return petsOfReply(reply.data);
     } catch (error) {
       prints(`pets not loaded: ${error instanceof Error ? error.message : "error"}`);
       return null;
@@ -57,9 +60,22 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   /** Opening: the user's pets, then the feeder's, which start ticked. */
   async loadPetListData(): Promise<void> {
     const pets = await this.loadPets();
-    if (!this.mounted || pets === null) return;
-    if (pets !== "kept") this.setState(() => (this.pets = pets));
+    if (!this.mounted) return;
+    if (pets === null) {
+      // Nothing to tick: the feeder's pets are not asked for, and an empty list says it failed.
+      if (this.pets.length === 0) this.setState(() => (this.loadFailed = true));
+      return;
+    }
+    this.setState(() => {
+      this.loadFailed = false;
+      if (pets !== "kept") this.pets = pets;
+    });
     await this.loadBindPets();
+  }
+
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadPetListData();
   }
 
   async loadBindPets(): Promise<void> {
@@ -197,6 +213,14 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
               onMark={() => this.itemClick(index)}
             />
           ))}
+          {this.loadFailed ? (
+            <LoadFailedView
+              testId="pets-failed"
+              text={context.texts.petRequestFailed}
+              retryText={context.texts.retry}
+              onRetry={() => this.retryLoad()}
+            />
+          ) : null}
           <AddPetRow label={context.texts.petAddTitle} onTap={() => this.gotoAddPet()} />
         </div>
         {this.props.isFromSet ? null : (

@@ -13,6 +13,7 @@ import { showToast } from "../app/views/toast";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { PetListDao } from "../server/dao";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
@@ -23,6 +24,8 @@ import "./pets.css";
 export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
   pets: PetInfo[] = [];
   chosen: PetInfo | null = null;
+  /** The first load brought no usable reply: the list says so instead of looking empty. */
+  loadFailed = false;
 
   override initState(): void {
     super.initState();
@@ -48,17 +51,32 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
         return;
       }
       const pets = petsOfReply(reply.data);
-      if (!pets) return;
+      if (!pets) {
+        this.failed();
+        return;
+      }
       const chosenId = this.chosen?.id ?? null;
       const chosen = chosenId === null ? null : (pets.find((p) => p.id === chosenId) ?? null);
       selectByIds(pets, chosen && chosenId !== null ? [chosenId] : []);
       this.setState(() => {
         this.pets = pets;
         this.chosen = chosen;
+        this.loadFailed = false;
       });
     } catch (error) {
       prints(`pets not loaded: ${error instanceof Error ? error.message : "error"}`);
+      this.failed();
     }
+  }
+
+  /** A list that has nothing to show after a failed load says so; a shown list stays as it is. */
+  private failed(): void {
+    if (this.mounted && this.pets.length === 0) this.setState(() => (this.loadFailed = true));
+  }
+
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.loadPets();
   }
 
   itemClick(index: number): void {
@@ -115,6 +133,14 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
               onTap={() => this.itemClick(index)}
             />
           ))}
+          {this.loadFailed ? (
+            <LoadFailedView
+              testId="pets-failed"
+              text={context.texts.petRequestFailed}
+              retryText={context.texts.retry}
+              onRetry={() => this.retryLoad()}
+            />
+          ) : null}
           <AddPetRow
             label={context.texts.petAddTitle}
             onTap={() => void NavigatorUtil.push(context, pageOf("AddPetPage", {}))}
