@@ -1,7 +1,7 @@
 // The breed chooser: search, the cat and dog tabs, the hot breeds and the paged breed list.
-import { InfiniteScroll, SpinLoading } from "antd-mobile";
+import { InfiniteScroll } from "antd-mobile";
 import type { ReactNode } from "react";
-import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
+import { AppPullToRefresh, LoadMoreFooter } from "../app/views/AppPullToRefresh";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText } from "../app/views/BaseText";
 import { IconBtn } from "../app/views/baseWidgetUI";
@@ -154,10 +154,12 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
     const t = context.texts;
     const loading = this.inFlight && this.breeds.length > 0;
     return (
-      <div className="strain-footer" data-testid="breed-footer" data-mode={loading ? "loading" : "idle"}>
-        {loading ? <SpinLoading color="#A5A8AC" style={{ "--size": "16px" }} /> : null}
-        {baseNText(loading ? t.petLoadingMore : t.petLoadMore, "A5A8AC", 13, 1)}
-      </div>
+      <LoadMoreFooter
+        mode={loading ? "loading" : "idle"}
+        labels={{ idle: t.petLoadMore, loading: t.petLoadingMore }}
+        testId="breed-footer"
+        className="strain-footer"
+      />
     );
   }
 }
