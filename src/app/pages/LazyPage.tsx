@@ -13,7 +13,10 @@ import { _LoadingDialog } from "../loading/LoadingDialog";
 import { AppString } from "../util/AppString";
 import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
+import { whenIdle } from "./idle";
 import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
+
+export { prefetchTimeoutMs, whenIdle } from "./idle";
 
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
 const loads = new Map<PageName, Promise<ComponentType<never>>>();
@@ -74,11 +77,6 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   return load;
 }
 
-type IdleCallback = (fn: () => void, options?: { timeout: number }) => number;
-
-/** The longest a prefetch waits for an idle moment: a phone that is never idle still gets it. */
-export const prefetchTimeoutMs = 3000;
-
 /**
  * Loads the given pages' chunks when the browser is idle after the current frame, so that opening
  * them later does not wait. Failures stay silent here: the open itself shows them and offers a retry.
@@ -87,15 +85,6 @@ export function prefetchPages(names: readonly PageName[]): void {
   whenIdle(() => {
     for (const name of names) loadPage(name).catch(() => {});
   });
-}
-
-/** Runs `fn` in the browser's next idle moment (at the latest after `prefetchTimeoutMs`). */
-export function whenIdle(fn: () => void): void {
-  // Outside a browser (unit tests of the pages) there is nothing to fetch ahead.
-  if (typeof document === "undefined") return;
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (idle) idle(fn, { timeout: prefetchTimeoutMs });
-  else setTimeout(fn, 200);
 }
 
 /** One React.lazy per page name, made at the first open and kept while the load succeeds. */

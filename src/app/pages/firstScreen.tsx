@@ -18,3 +18,18 @@ function TabShell(): ReactNode {
 export function tabShell(): ReactNode {
   return <TabShell />;
 }
+
+let markShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called by the root once the login screen or the tab shell has been painted. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+/** Runs `fn` once the first screen has been painted: work that no first paint needs waits for it. */
+export function afterFirstScreen(fn: () => void): void {
+  void shown.then(fn);
+}

@@ -7,6 +7,7 @@ import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
+import { firstScreenShown } from "../pages/firstScreen";
 import { whenIdle } from "../pages/LazyPage";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
@@ -88,6 +89,9 @@ export class MainPageState extends State {
           this.token = token;
           this.loading = false;
         });
+        // The frame after the one that draws the decided page: what waits for the first screen may start.
+        if (typeof requestAnimationFrame === "undefined") firstScreenShown();
+        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)));
       });
   }
 

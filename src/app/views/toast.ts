@@ -1,3 +1,4 @@
+import { whenIdle } from "../pages/idle";
 import "./views.css";
 
 /** Seconds a toast stays: the short duration the app uses everywhere. */
@@ -23,9 +24,9 @@ function loadToast(): Promise<ToastApi> {
   return toastLoad;
 }
 
-/** Fetches the toast's chunk ahead of the first toast (screens call it once they are drawn). */
+/** Fetches the toast's chunk ahead of the first toast, in an idle moment after the screen is drawn. */
 export function prefetchToast(): void {
-  loadToast().catch(() => {});
+  whenIdle(() => loadToast().catch(() => {}));
 }
 
 /** Resolves once toasts show at once, as they do after `prefetchToast` (view tests await it). */
