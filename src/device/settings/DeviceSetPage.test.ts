@@ -181,7 +181,59 @@ describe("the settings page", () => {
   });
 });
 
+describe("the factory reset", () => {
+  it("sends the reset, fires 109 and returns to the first route", async () => {
+    const { state, navigator } = open();
+    await flush();
+    state._itemClick(10);
+    expect(state.alertType).toBe("resetType");
+    state.onConfirmA();
+    await vi.waitFor(() => expect(navigator.names()).toEqual(["home"]));
+    expect(events.codes()).toEqual([evtHomeRefresh]);
+    expect(
+      cloud
+        .requests()
+        .filter((c) => c.method === "PUT")
+        .map((c) => c.body),
+    ).toEqual(['{"resetStatus":1}']);
+  });
+});
+
 describe("the firmware update on the settings page", () => {
+  it("the latest-version notice closes itself after 2 s, and closes nothing when it went earlier", async () => {
+    const { state, navigator } = open();
+    await flush();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    state.firmware?._openUpdateNoDevice();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(navigator.names().at(-1)).toBe("LatestVersion");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.names().at(-1)).toBe("page");
+    state.firmware?._openUpdateNoDevice();
+    navigator.pop();
+    void navigator.push({ name: "other", builder: () => null });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(navigator.names().at(-1)).toBe("other");
+  });
+
+  it("the upgrading notice shows while the start runs and its 60-s close is cancelled by the reply", async () => {
+    const { state, navigator } = open();
+    await flush();
+    let reply: (r: Response) => void = () => {};
+    cloud.reply = () => new Promise<Response>((resolve) => (reply = resolve));
+    state.alertType = "updateType";
+    state.onConfirmA();
+    expect(navigator.names().at(-1)).toBe("Upgrading");
+    // A second start while the first runs sends nothing.
+    void state.firmware?.loadUpDevice();
+    await vi.waitFor(() =>
+      expect(cloud.requests().filter((c) => path(c).endsWith("/firmware/upgrade"))).toHaveLength(1),
+    );
+    reply(envelope(200, "ok"));
+    await vi.waitFor(() => expect(navigator.names().at(-1)).toBe("page"));
+    expect(state.firmware?.upgradingNotice).toBeNull();
+  });
+
   it("follows only its own feeder's reports", async () => {
     const { state, navigator } = open();
     await flush();
