@@ -13,6 +13,7 @@ import { showToast } from "../app/views/toast";
 import { AppViewUtil } from "../app/views/Utils";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { DeleteDao, DetailDao, ModifyPet } from "../server/dao";
 import type { TimeCode } from "../server/TimeCode";
 import { isJsonMap, type JsonValue } from "../server/json";
@@ -31,6 +32,8 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
   /** The loaded pet; every field empty until the reply came. */
   pet = new PetInfo();
   loaded = false;
+  /** The load brought no usable reply: the page says so and offers a retry instead of an empty form. */
+  loadFailed = false;
 
   title(): string {
     return this.texts.petProfileTitle;
@@ -51,14 +54,19 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
       }
       const data = reply.data;
       const petTags = data?.petTags;
-      if (!data || !Array.isArray(petTags)) return;
+      if (!data || !Array.isArray(petTags)) throw new Error("pet reply without its tags");
       const pet = PetInfo.fromJson(data);
       this.setState(() => this.setTextValue(pet, petTags));
       void this.getPetTags();
     } catch (error) {
-      // A reply of the wrong shape leaves the form empty, as no reply does.
       prints(`pet not loaded: ${error instanceof Error ? error.message : "error"}`);
+      if (this.mounted) this.setState(() => (this.loadFailed = true));
     }
+  }
+
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getDetail();
   }
 
   /** Fills the form from the loaded pet. */
@@ -160,7 +168,17 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
     return <CCAppBar2 context={context} title={this.title()} actions={this.actions()} />;
   }
 
-  override buildContent(): ReactNode {
+  override buildContent(context: BuildContext): ReactNode {
+    if (this.loadFailed) {
+      return (
+        <LoadFailedView
+          testId="pet-failed"
+          text={context.texts.petRequestFailed}
+          retryText={context.texts.retry}
+          onRetry={() => this.retryLoad()}
+        />
+      );
+    }
     return <PetForm state={this} stored={this.pet.img ?? ""} />;
   }
 }

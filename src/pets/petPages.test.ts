@@ -228,6 +228,22 @@ describe("profile page", () => {
     expect(toasts).toEqual(["宠物不存在"]);
   });
 
+  it("says a load without a usable reply failed, and loads again on retry", async () => {
+    replies.detail = async () => ok({ id: 9, name: "Kiki" });
+    const state = mount(new _PetEditPageState());
+    state.props = { petId: 9 };
+    await state.getDetail();
+    expect([state.loadFailed, state.loaded]).toEqual([true, false]);
+    await state.savePetClick();
+    expect(requests.map((r) => r[0])).toEqual(["detail"]);
+    replies.detail = async () => ok(stored as unknown as JsonMap);
+    replies.tags = async () => ok({ list: [] });
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.loadFailed).toBe(false);
+    expect(state.nameCtrl.text).toBe("Kiki");
+  });
+
   it.each([
     ["an emptied nickname", (s: InstanceType<typeof _PetEditPageState>) => s.nameCtrl.clear(), "请输入昵称"],
     [
