@@ -252,3 +252,29 @@ test("login: an expired-login status on the password login shows its message and
   await page.getByText("登录", { exact: true }).click();
   await expect(page.locator("[data-page='tabs']")).toBeVisible();
 });
+
+test("login: a code request that gets no reply fails after the time-out, and 重新获取 asks again", async ({
+  page,
+}) => {
+  await page.clock.install();
+  const asked: string[] = [];
+  // The server takes the first code request and never answers; later ones go through.
+  await page.route(
+    (url) => url.pathname.endsWith("/v1/login/verify/code"),
+    async (route) => {
+      asked.push(route.request().url());
+      if (asked.length > 1) await route.continue();
+    },
+  );
+  await acceptFirstRun(page);
+  await page.locator("input[name='phone']").fill("13700003333");
+  await page.getByText("下一步", { exact: true }).click();
+  await expect(page.getByTestId("code-step")).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(page.getByTestId("resend")).toHaveText("重新获取");
+  await page.clock.fastForward(15_500);
+  await expect(page.locator(".adm-toast-main").getByText("unknow error")).toBeVisible();
+  await page.getByTestId("resend").click();
+  await expect(page.getByTestId("resend")).toHaveText("60s 重新获取");
+  expect(asked).toHaveLength(2);
+});
