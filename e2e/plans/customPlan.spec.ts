@@ -40,6 +40,7 @@ test("tasks are added, edited, switched off and swiped away, each stored at once
   await expect(editor(page)).toContainText("新建出粮任务");
   await editor(page).getByTestId("plan-workday").click();
   await editor(page).getByTestId("plan-save").click();
+  await expect(editor(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText("8g");
   await expect(rows(page).first()).toContainText("工作日");
@@ -53,6 +54,7 @@ test("tasks are added, edited, switched off and swiped away, each stored at once
   await expect(editor(page)).toContainText("编辑出粮任务");
   await editor(page).getByTestId("plan-weekend").click();
   await editor(page).getByTestId("plan-save").click();
+  await expect(editor(page)).toHaveCount(0);
   await expect(rows(page).first()).toContainText("周末");
   await expect(weekValue(page, 0)).toContainText("8g");
   await expect(weekValue(page, 1)).toContainText("0g");
@@ -64,6 +66,7 @@ test("tasks are added, edited, switched off and swiped away, each stored at once
   // A second task, every day, at the same time of day: both are shown and both stored.
   await tasksPage(page).getByTestId("plan-add").click();
   await editor(page).getByTestId("plan-save").click();
+  await expect(editor(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
   await expect.poll(() => storedTasks(standin, id).length).toBe(2);
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPlanChanged } from "../app/codes";
-import { showAppDialog } from "../app/dialogs/AppDialog";
+import { AppDialog } from "../app/dialogs/AppDialog";
+import { showDialog } from "../app/dialogs/showDialog";
 import { showAppImgDialog } from "../app/dialogs/AppImgDialog";
 import type { OnIMDialogClickListener, OnMDialogClickListener } from "../app/dialogs/listeners";
 import { NavigatorUtil, setNavList } from "../app/navigator/NavigatorUtil";
@@ -131,13 +132,17 @@ export class _SetFeedPlanPage
   }
 
   openSetDialog(card: PlanCard): void {
-    void showAppDialog(this.context, {
-      title: card.title,
-      detail: `您还未设置${card.title}，是否现在前往设置`,
-      cancel: "下次再说",
-      confirm: "前往设置",
-      listener: this,
-    });
+    // Unlike the app's other dialogs, a tap beside this one closes it.
+    const dialog = (
+      <AppDialog
+        title={card.title}
+        detail={`您还未设置${card.title}，是否现在前往设置`}
+        cancel="下次再说"
+        confirm="前往设置"
+        listener={this}
+      />
+    );
+    void showDialog(this.context, () => dialog, { name: "AppDialog", barrierDismissible: true });
   }
 
   onConfirmA(): void {

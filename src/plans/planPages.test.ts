@@ -53,8 +53,11 @@ vi.mock("../server/Api", () => ({
   },
 }));
 const dialogs = vi.hoisted(() => [] as string[]);
-vi.mock("../app/dialogs/AppDialog", () => ({
-  showAppDialog: vi.fn(async (_c, p: { detail: string }) => dialogs.push(p.detail)),
+vi.mock("../app/dialogs/showDialog", () => ({
+  showDialog: vi.fn(
+    async (_c, builder: () => { props: { detail: string } }, o: { barrierDismissible?: boolean }) =>
+      dialogs.push(`${builder().props.detail}${o.barrierDismissible ? " (closes beside)" : ""}`),
+  ),
 }));
 vi.mock("../app/dialogs/AppImgDialog", () => ({
   showAppImgDialog: vi.fn(async (_c, p: { title: string }) => dialogs.push(p.title)),
@@ -127,7 +130,7 @@ describe("plan-kind chooser", () => {
     const [ai, custom, free] = page.cards;
     page.selectClick(custom);
     page.selectClick(ai);
-    expect(dialogs).toEqual(["您还未设置AI智能喂养，是否现在前往设置"]);
+    expect(dialogs).toEqual(["您还未设置AI智能喂养，是否现在前往设置 (closes beside)"]);
     page.onConfirmA();
     expect(opened.at(-1)).toEqual(["SetAiPlanPage", { deviceId: "7", isGuide: false }]);
     page.selectClick(free);
