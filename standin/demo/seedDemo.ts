@@ -4,6 +4,7 @@ import type { World } from "../world";
 import { type DemoAccount, seedDemoAccount } from "./demoAccount";
 import { type DemoFeeders, seedDemoFeeders } from "./seedFeeders";
 import { seedDemoAccountProfile } from "./seedAccount";
+import { seedDemoDeviceSettings } from "./seedDeviceSettings";
 import { seedDemoMessages } from "./seedMessages";
 import { seedDemoPets } from "./seedPets";
 import { seedDemoPlans } from "./seedPlans";
@@ -22,5 +23,6 @@ export function seedDemo(world: World): Demo {
   seedDemoPets(world, demo);
   seedDemoPlans(world, demo);
   seedDemoAccountProfile(world, demo);
+  seedDemoDeviceSettings(world, demo);
   return demo;
 }

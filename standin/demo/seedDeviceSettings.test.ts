@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { World } from "../world";
 import { seedDemo } from "./seedDemo";
-import { seedDemoDeviceSettings } from "./seedDeviceSettings";
 
-describe("demo settings", () => {
+describe("the demo world's settings", () => {
   it("give the living-room feeder a bowl limit and night quiet hours, the balcony power saving, and a firmware offer", () => {
     const world = new World();
     const demo = seedDemo(world);
-    seedDemoDeviceSettings(world, demo);
     const living = world.devicePage.settingsOf(demo.feeders.livingRoom.id);
     expect([
       living.surplusGrainSwitch,
