@@ -17,5 +17,6 @@ afterFirstScreen(() => {
   if (devBuild) void import("./app/root/FrameProbe").then((probe) => probe.installFrameProbe());
   if (devBuild) void import("./app/dialogs/WidgetsProbe").then((probe) => probe.installWidgetsProbe());
   if (devBuild) void import("./pets/PetsProbe").then((probe) => probe.installPetsProbe());
+  if (devBuild) void import("./plans/PlansProbe").then((probe) => probe.installPlansProbe());
   if (devBuild) void import("./device/settings/SettingsProbe").then((probe) => probe.installSettingsProbe());
 });
