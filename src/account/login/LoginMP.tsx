@@ -21,7 +21,6 @@ import { getAuthToken, getCData, prefKeys, saveCData, saveToken } from "../../se
 import type { HttpMessage } from "../../server/HttpMessage";
 import type { JsonValue } from "../../server/json";
 import { LoginTypeEnum, PasswordTypeEnum } from "./LoginTypeEnum";
-import { oneTapPageSettings, oneTapWidgets, otherNumberWidgetId } from "./oneTapUi";
 import { oneTapClient, oneTapOs } from "./oneTapClient";
 
 export const firstRunAccepted = "isYES";
@@ -389,6 +388,21 @@ export class LoginMP extends BaseMp implements OnFMDialogClickListener {
   }
 
   resetCustomUI(): void {
+    void this.showAuthPage();
+  }
+
+  /** Lays out and shows the one-tap page; its layout code comes with the first page shown. */
+  private async showAuthPage(): Promise<void> {
+    let layout: typeof import("./oneTapUi");
+    try {
+      layout = await import("./oneTapUi");
+    } catch (error) {
+      // Without it the one-tap page cannot be drawn; the login screen under it still works.
+      AppString.prints(`one-tap page not laid out: ${error instanceof Error ? error.name : "error"}`);
+      return;
+    }
+    if (!this.mounted) return;
+    const { oneTapPageSettings, oneTapWidgets, otherNumberWidgetId } = layout;
     const metrics = this.context.metrics;
     const os = oneTapOs();
     const settings = oneTapPageSettings({
