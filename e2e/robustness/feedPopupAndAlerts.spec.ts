@@ -55,3 +55,25 @@ test("a fault push after coming back from the bowl page opens its alert, and the
   await page.getByTestId("feed-button").click();
   await expect(page.getByText("已加餐10g")).toBeVisible();
 });
+
+test("a fault push after coming back from a message centre opened by a notification opens its alert", async ({
+  page,
+  standin,
+}) => {
+  const { device, userId } = await openDevicePage(page, standin);
+  const [registrationId] = standin.world.feeders.push.registrationsOf(userId);
+  standin.world.feeders.push.sendNotification(
+    registrationId,
+    { title: "喂食器", alert: "客厅喂食器已上线" },
+    true,
+  );
+  const centre = page.getByTestId("msg-page");
+  await expect(centre).toBeVisible();
+  await centre.locator(".app-bar-back").click();
+  await expect(centre).toHaveCount(0);
+
+  standin.world.feeders.fault(device.id, 2);
+  await expect(page.getByText("检测到称重数据异常")).toBeVisible();
+  await page.getByText("忽略").click();
+  await expect(page.getByText("检测到称重数据异常")).toBeHidden();
+});
