@@ -1,6 +1,8 @@
 #!/usr/bin/env -S npx tsx
 // Screenshots of the app at a phone's size (390 × 844): the launch view, the login screen, the
-// shared dialogs and the loading popup, against the stand-in, in the machine's Chromium.
+// shared dialogs and the loading popup, against the stand-in, in the machine's Chromium; then, in
+// the demo world that `npm start` seeds, the home tab with the demo feeders, the device page while
+// it feeds and while the vacuum runs, the message centre, and the same screens on a 320 × 568 phone.
 //
 //   npx tsx scripts/screenshots.mjs [--out DIR] [--dist DIR] [--no-build]
 //
@@ -12,6 +14,7 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { startDemo } from "../standin/demo/startDemo.ts";
 import { startStandin } from "../standin/server.ts";
 
 const args = process.argv.slice(2);
@@ -116,7 +119,84 @@ try {
   await page.frameLocator("iframe.app-webview-frame").locator("h1").waitFor();
   await shot("10-web-page");
 } finally {
-  await browser.close();
   await standin.close();
+}
+
+// The demo world, logged in as the demo account: what a newcomer sees after `npm start`.
+const demo = await startDemo({ port: 0, distDir });
+try {
+  const world = demo.standin.world;
+  // The nearby feeders' offer would cover the home tab; the feeding and the pump run long enough to be seen.
+  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
+  world.devicePage.timing = { ...world.devicePage.timing, feedMs: 8000, vacuumMs: 8000, mealAfterMs: 0 };
+  const token = world.accounts.issueToken(demo.demo.userId);
+  const loggedIn = async (viewport) => {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      locale: "zh-CN",
+      timezoneId: "Asia/Shanghai",
+    });
+    await context.addInitScript(
+      ([value, userId]) => {
+        localStorage.setItem("CapacitorStorage.token", value);
+        localStorage.setItem("CapacitorStorage.uId", userId);
+        localStorage.setItem("CapacitorStorage.isFirst", "isYES");
+      },
+      [token, String(demo.demo.userId)],
+    );
+    return context.newPage();
+  };
+  const shotOf = (page) => async (name) => {
+    await page.waitForTimeout(450);
+    const file = join(outDir, `${name}.png`);
+    await page.screenshot({ path: file });
+    written.push(file);
+  };
+  const settled = async (page) => {
+    await page.getByTestId("home-card").first().waitFor();
+    // The greeting's intro picture gives way to the still one after about three seconds.
+    await page.waitForTimeout(3200);
+  };
+  const openDevice = async (page, name) => {
+    await page.getByTestId("home-card").filter({ hasText: name }).click();
+    await page.locator('.dev-sales-chart[data-drawn-tab="0"]').waitFor();
+  };
+
+  const page = await loggedIn({ width: 390, height: 844 });
+  const shot = shotOf(page);
+  await page.goto(`${demo.standin.url}/`);
+  await settled(page);
+  await shot("11-home-demo");
+  await openDevice(page, "客厅的食趣盒");
+  await shot("12-device");
+  await page.getByTestId("feed-button").click();
+  await page.locator('[data-testid="panel-picture"][src*="icon_ws_"]').waitFor();
+  await shot("13-device-feeding");
+  await page.locator('[data-testid="feed-button"][data-enabled="1"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId("vacuum-slider").locator("img").last().click();
+  await page.getByTestId("vacuum-running").waitFor();
+  await shot("14-device-vacuum");
+  await page.goBack();
+  await page.getByTestId("home-msg-btn").click();
+  await page.getByTestId("msg-row").first().waitFor();
+  await shot("15-messages");
+
+  // A small phone: the first-run dialog, the home tab and the device page at 320 × 568.
+  const first = await (
+    await browser.newContext({ viewport: { width: 320, height: 568 }, locale: "zh-CN" })
+  ).newPage();
+  await first.goto(`${demo.standin.url}/`);
+  await first.getByTestId("first-run-text").waitFor();
+  await shotOf(first)("16-narrow-first-run");
+  const small = await loggedIn({ width: 320, height: 568 });
+  await small.goto(`${demo.standin.url}/`);
+  await settled(small);
+  await shotOf(small)("17-narrow-home");
+  await openDevice(small, "阳台的食趣盒（备用电池）");
+  await shotOf(small)("18-narrow-device");
+} finally {
+  await browser.close();
+  await demo.standin.close();
 }
 for (const file of written) console.log(file);
