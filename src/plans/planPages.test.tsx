@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPetChosen, evtPlanChanged } from "../app/codes";
@@ -260,5 +261,26 @@ describe("computed-plan view", () => {
     await settle();
     expect([state.pet?.name, state.pet?.der]).toEqual(["豆豆", 300]);
     state.dispose();
+  });
+
+  it.each([
+    ["born today", true, "0天"],
+    ["without a birthday", false, ""],
+  ])("the pet line of a pet %s reads its age %j", (_name, today, age) => {
+    const state = view();
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    const birthday = today ? `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` : "";
+    state.pet = PetInfo.fromJson({
+      id: 1,
+      name: "团子",
+      level: "布偶猫",
+      birthday,
+      der: 260,
+      sex: 1,
+    } as JsonMap);
+    const { container, unmount } = render(<>{state.buildPet()}</>);
+    expect(container.textContent).toContain(`布偶猫    |    ${age}    ｜    DER ≈ 260kcal`);
+    unmount();
   });
 });
