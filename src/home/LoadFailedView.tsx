@@ -16,7 +16,7 @@ export interface LoadFailedViewProps {
 export function LoadFailedView({ text, retryText, onRetry, testId }: LoadFailedViewProps) {
   return (
     <div className="load-failed" data-testid={testId} role="alert">
-      <AssetImage src="assets/images/icon_h_empty.png" width={160} height={120} />
+      <AssetImage src="assets/images/icon_wifi_fal.png" width={64} height={64} />
       {baseNText(text, "8D9199", 14, 1)}
       <FlatButton onTap={onRetry} className="load-failed-retry">
         {baseNText(retryText, "ffffff", 14)}
