@@ -115,3 +115,21 @@ test("delete: cancel sends nothing; confirm takes the feeder off the home list",
   expect(deletes).toHaveLength(1);
   expect(standin.world.devices.get(device.id)).toBeUndefined();
 });
+
+test("a first load that fails says so and loads again on the retry", async ({ page, standin }) => {
+  await openSettings(page, standin, {}, ({ device }) => {
+    standin.world.core.failWith({
+      method: "GET",
+      path: `/api/v1/device/${device.id}/setting`,
+      status: 500,
+      message: "服务器繁忙",
+      times: 1,
+    });
+  });
+  const failed = page.getByTestId("settings-failed");
+  await expect(failed).toContainText("服务器繁忙");
+  await expect(settingsRow(page, "碗内余粮控制")).toContainText("关闭");
+  await failed.getByText("重试").click();
+  await expect(failed).toHaveCount(0);
+  await expect(settingsRow(page, "碗内余粮控制")).toContainText("60g");
+});

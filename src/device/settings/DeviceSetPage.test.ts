@@ -87,6 +87,23 @@ describe("the settings page", () => {
     ]);
   });
 
+  it("offers to load again when the record or the settings never loaded; a later failure only says so", async () => {
+    cloud.reply = () => envelope(500, "服务器忙");
+    const { state } = open();
+    await vi.waitFor(() => expect(state.firstLoadError).toBe("服务器忙"));
+    answer();
+    state.reloadMissing();
+    await vi.waitFor(() => expect(state.devSetModel.surplusGrain).toBe(50));
+    expect([state.firstLoadError, state.model.name]).toEqual(["", "客厅"]);
+    toasts.length = 0;
+    cloud.reply = () => {
+      throw new TypeError("network down");
+    };
+    await state.loadDeviceSetting();
+    expect(toasts).toEqual(["请求失败"]);
+    expect([state.firstLoadError, state.devSetModel.surplusGrain]).toEqual(["", 50]);
+  });
+
   it("drops a reload's reply when a newer one of its kind was asked for", async () => {
     const { state } = open();
     await vi.waitFor(() => expect(state.model.name).toBe("客厅"));

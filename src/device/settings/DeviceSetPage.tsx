@@ -23,6 +23,7 @@ import { showToast } from "../../app/views/toast";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
+import { LoadFailedView } from "../../home/LoadFailedView";
 import { pushDeviceOf } from "../../home/pushDeviceId";
 import { DeviceDelDao, DeviceInfoDao, DevicePetsDao, DeviceSettingDao, UpDeviceDao } from "../../server/dao";
 import { CommonModel, DevSetModel, PetInfo } from "../../server/model";
@@ -65,6 +66,12 @@ export class _DeviceSetPageState
   firmware: DeviceSetFirmware | null = null;
   /** A change or delete is on its way: further taps send nothing. */
   changing = false;
+  /**
+   * Why the record or the settings have not loaded even once ("" while they have, or still may):
+   * the rows would show nothing but defaults, so the page says so and offers to load again.
+   */
+  firstLoadError = "";
+  private readonly loaded = { device: false, settings: false };
   /** The newest load asked for, per kind: an older reply arriving later is dropped. */
   private readonly loadSeq: Record<LoadKind, number> = { device: 0, settings: 0, pets: 0 };
 
@@ -111,14 +118,15 @@ export class _DeviceSetPageState
     try {
       const reply = await this.load("device", () => DeviceInfoDao.fetch(this.deviceId));
       if (!reply) return;
-      if (reply.status !== 200) return showToast(reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return this.loadFailed("device", reply.message || this.t.setRequestFailed);
       if (reply.data === null) throw new Error("the device record is missing");
       const model = CommonModel.fromJson(reply.data);
       this.setState(() => {
         this.model = model;
+        this.loadSucceeded("device");
       });
     } catch {
-      if (this.mounted) showToast(this.t.setRequestFailed);
+      if (this.mounted) this.loadFailed("device", this.t.setRequestFailed);
     }
   }
 
@@ -126,15 +134,34 @@ export class _DeviceSetPageState
     try {
       const reply = await this.load("settings", () => DeviceSettingDao.fetch(this.deviceId));
       if (!reply) return;
-      if (reply.status !== 200) return showToast(reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return this.loadFailed("settings", reply.message || this.t.setRequestFailed);
       if (reply.data === null) throw new Error("the settings are missing");
       const settings = DevSetModel.fromJson(reply.data);
       this.setState(() => {
         this.devSetModel = settings;
+        this.loadSucceeded("settings");
       });
     } catch {
-      if (this.mounted) showToast(this.t.setRequestFailed);
+      if (this.mounted) this.loadFailed("settings", this.t.setRequestFailed);
     }
+  }
+
+  /** A failed load: its toast; before any success of that kind also the retry view. */
+  private loadFailed(kind: "device" | "settings", text: string): void {
+    showToast(text);
+    if (!this.loaded[kind]) this.setState(() => (this.firstLoadError = text));
+  }
+
+  private loadSucceeded(kind: "device" | "settings"): void {
+    this.loaded[kind] = true;
+    if (this.loaded.device && this.loaded.settings) this.firstLoadError = "";
+  }
+
+  /** The retry view's button: loads what has not loaded yet. */
+  reloadMissing(): void {
+    this.setState(() => (this.firstLoadError = ""));
+    if (!this.loaded.device) void this.loadDeviceData();
+    if (!this.loaded.settings) void this.loadDeviceSetting();
   }
 
   async loadBindPets(): Promise<void> {
@@ -362,6 +389,14 @@ export class _DeviceSetPageState
       <div className="set-page" data-page="DeviceSetPage" data-device-id={this.props.deviceId}>
         <CCAppBar context={context} title={t.setTitle} />
         <div className="set-scroll">
+          {this.firstLoadError !== "" ? (
+            <LoadFailedView
+              testId="settings-failed"
+              text={this.firstLoadError}
+              retryText={t.retry}
+              onRetry={() => this.reloadMissing()}
+            />
+          ) : null}
           <DeviceSetRows
             values={rowValues(this.model, this.devSetModel, t)}
             pets={this.pets}
