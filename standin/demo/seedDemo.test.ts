@@ -40,6 +40,13 @@ afterAll(async () => {
   await start.standin.close();
 });
 
+/** The items of a paged reply; fails the test when the reply has no page. */
+function listOf<T>(data: unknown): T[] {
+  const page = (data as { pagination?: { list?: T[] } } | null)?.pagination;
+  if (!page?.list) throw new Error("no page in the reply");
+  return page.list;
+}
+
 async function cards(): Promise<Card[]> {
   const reply = await HomeDao.fetch();
   expect(reply.status).toBe(200);
@@ -70,9 +77,7 @@ describe("demo world", () => {
     const now = start.standin.world.now();
     for (const card of await cards()) {
       const reply = await DeviceSFeedsDao.fetch(card.id, { startTime: dayStart(now), size: 500 });
-      const today = ((reply.data?.pagination as unknown as { list: Record_[] }).list ?? []).filter(
-        (r) => r.time >= dayStart(now),
-      );
+      const today = listOf<Record_>(reply.data).filter((r) => r.time >= dayStart(now));
       const eaten = today.filter((r) => r.types === 2);
       const put = today.filter((r) => r.types === 1 && r.feedType <= 3);
       const sum = (rs: Record_[]) => rs.reduce((a, r) => a + r.grams, 0);
@@ -116,7 +121,7 @@ describe("demo world", () => {
   it("leaves the offline feeder's latest notice saying it is offline", async () => {
     const broken = (await cards())[2];
     const reply = await MsgDao.fetch({ current: 1, size: 100, subType: 1 });
-    const mine = (reply.data?.pagination as { list: Array<{ remark: string }> }).list
+    const mine = listOf<{ remark: string }>(reply.data)
       .map((m) => JSON.parse(m.remark) as { name: string; online: number })
       .filter((r) => r.name === broken.name);
     expect(mine[0].online).toBe(0);
