@@ -29,6 +29,9 @@ test("the printed demo account logs in to three feeders, statistics on every tab
   demo,
 }) => {
   const { email, password } = printedLogin(demo.lines);
+  // The nearby feeders' offer would come up over the home tab at its own moment; this journey is not about it.
+  const world = demo.standin.world;
+  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
   await acceptFirstRun(page);
   await page.getByTestId("login-switch").getByText("使用邮箱登录").click();
   await page.locator("input[name='email']").fill(email);
@@ -41,10 +44,6 @@ test("the printed demo account logs in to three feeders, statistics on every tab
   await expect(cards).toHaveCount(3);
   for (const name of ["客厅的食趣盒", "阳台的食趣盒（备用电池）", "卧室"])
     await expect(cards.filter({ hasText: name })).toHaveCount(1);
-  // The nearby feeders' offer may come up over the tab; the demo does not need it.
-  const offer = page.getByRole("dialog").getByText("忽略");
-  if (await offer.isVisible()) await offer.click();
-
   await cards.filter({ hasText: "客厅的食趣盒" }).click();
   const tabs = page.getByTestId("stat-tab");
   await expect(tabs).toHaveCount(4);
