@@ -279,7 +279,7 @@ describe("computed-plan view", () => {
       der: 260,
       sex: 1,
     } as JsonMap);
-    const { container, unmount } = render(<>{state.buildPet()}</>);
+    const { container, unmount } = render(<div>{state.buildPet()}</div>);
     expect(container.textContent).toContain(`布偶猫    |    ${age}    ｜    DER ≈ 260kcal`);
     unmount();
   });

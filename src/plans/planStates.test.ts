@@ -43,6 +43,9 @@ vi.mock("../app/navigator/NavigatorUtil", () => ({
   popNavList: vi.fn(),
 }));
 
+const phone = vi.hoisted(() => ({ os: "android" }));
+vi.mock("../platform", () => ({ platform: { device: phone } }));
+
 const rec = (repeat: string, onceWeight: number | string = 10, status = 1) => ({
   status,
   onceWeight,
@@ -151,6 +154,22 @@ describe("timed tasks page", () => {
     await settle();
     expect(events).toContain(evtPlanChanged);
     sub.cancel();
+  });
+});
+
+describe("the back key on the timed tasks", () => {
+  it.each([
+    ["android", true, true],
+    ["ios", true, false],
+    ["android", false, false],
+  ])("on %s with a row open: %s, taken: %s", (os, open, taken) => {
+    phone.os = os;
+    const page = customPage();
+    const close = vi.fn();
+    page.openRow = open ? { close, show: vi.fn() } : null;
+    expect(page.closeOpenRow()).toBe(taken);
+    expect(close).toHaveBeenCalledTimes(taken ? 1 : 0);
+    phone.os = "android";
   });
 });
 
