@@ -221,6 +221,15 @@ describe("task editor", () => {
     state.dispose();
   });
 
+  it("a turned wheel is saved without a confirm step", () => {
+    const task = recordToTask(rec("30 18 0 0 0 127", 20)) as TaskMap;
+    const state = editor(task, 1);
+    state.onWheel(["6", "30"]);
+    state.onWheel(["6", "45"]);
+    expect(state.savedTask(saveDay)?.fTime).toEqual(new Date(2026, 11, 26, 6, 45));
+    state.dispose();
+  });
+
   it("a stored gram value the list lacks is kept unless the strip is moved", () => {
     const task = recordToTask(rec("0 8 0 0 0 127", 9)) as TaskMap;
     const state = editor(task, 0);
