@@ -8,6 +8,7 @@ import {
   DeviceInfoDao,
   UpDeviceDao,
 } from "../../src/server/dao/records";
+import { dayStart } from "../devicepage/feedLog";
 import type { DeviceRecord } from "../feeders/DeviceStore";
 import { type Standin, startStandin } from "../server";
 import { signInAgainst } from "../testing";
@@ -93,6 +94,40 @@ describe("kinds", () => {
     overview = (await DevicePlansDao.fetch(device.id)).data;
     expect(overview?.type).toBe(9);
     expect((await DeviceInfoDao.fetch(device.id)).data?.feedPlanType).toBe(9);
+  });
+
+  it("the feeder record shows today's tasks of the active plan, their grams and the next feed", async () => {
+    const world = standin.world;
+    world.clockOffset = dayStart(Date.now()) + 9 * 3600_000 - Date.now();
+    try {
+      await UpDeviceDao.fetch(device.id, {
+        feedPlanType: 9,
+        feedPlans: [task("0 8 0 0 0 127", 10), task("30 12 0 0 0 127", "15"), task("0 18 0 0 0 127", 20, 0)],
+      });
+      let record = (await DeviceInfoDao.fetch(device.id)).data;
+      expect(record?.feedPlans).toEqual([
+        task("0 8 0 0 0 127", 10),
+        task("30 12 0 0 0 127", 15),
+        task("0 18 0 0 0 127", 20, 0),
+      ]);
+      expect([record?.planTotalCount, record?.nextFeedTime, record?.nextFeedCount]).toEqual([
+        25,
+        "12:30",
+        15,
+      ]);
+      await UpDeviceDao.fetch(device.id, {
+        feedPlanType: 2,
+        feedPlans: [{ status: 1, onceWeight: 12, totalWeight: 80 }],
+      });
+      record = (await DeviceInfoDao.fetch(device.id)).data;
+      expect([record?.feedPlanType, record?.feedPlans, record?.nextFeedTime]).toEqual([
+        2,
+        [{ status: 1, onceWeight: 12, totalWeight: 80 }],
+        "",
+      ]);
+    } finally {
+      world.clockOffset = 0;
+    }
   });
 
   it("a seeded every-day list becomes a stored six-field plan", async () => {
