@@ -30,8 +30,10 @@ test("the feeder list shows an online, an offline and a faulty feeder by the car
   standin,
 }) => {
   await openHome(page, standin, feeders);
-  await expect(page.getByText("Hello, 喵主人")).toBeVisible();
-  await expect(page.getByText("欢迎回来")).toBeVisible();
+  // The mine tab, kept alive beside it, greets the user too: read the home tab's own greeting.
+  const home = page.locator("[data-page='home']");
+  await expect(home.getByText("Hello, 喵主人")).toBeVisible();
+  await expect(home.getByText("欢迎回来")).toBeVisible();
   await expect(page.getByTestId("home-card")).toHaveCount(3);
 
   const online = card(page, "客厅喂食器");

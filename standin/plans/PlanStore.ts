@@ -134,6 +134,13 @@ export class PlanStore {
       });
       return;
     }
+    // Likewise a record seeded under a kind whose plan was never stored keeps its own fields.
+    const stored = this.of(deviceId);
+    if (
+      (device.feedPlanType === kindCustom && !stored.custom) ||
+      (device.feedPlanType === kindAi && !stored.ai)
+    )
+      return;
     const today = tasksOfDay(this.activeTasks(device), now);
     this.devices.update(deviceId, {
       feedPlans: today.map((t) => ({ ...t })),
