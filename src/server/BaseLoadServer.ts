@@ -69,7 +69,13 @@ export function formBase(host: JsonValue | undefined, port: JsonValue | undefine
 }
 
 export class BaseLoadServer {
-  static async fetch(): Promise<void> {
+  /**
+   * `after`, when given, is waited for before the zone is read: the first date-format object costs a
+   * slow phone a noticeable time, and the start-up passes the first screen's paint here.
+   */
+  static async fetch(after?: Promise<void>): Promise<void> {
+    await loadDigests();
+    if (after) await after;
     const timeZone = timeZoneName();
     prints(timeZone);
     const reply = await GetServerApi.fetch({ timeZone, type: 1 });

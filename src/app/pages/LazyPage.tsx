@@ -100,7 +100,7 @@ function lazyView<N extends PageName>(name: N): ComponentType<PageProps[N]> {
 }
 
 /** What a page shows while its chunk is in flight: the app's loading popup over the page's place. */
-function PageLoading() {
+export function PageLoading() {
   const context = useContext(BuildContextScope);
   return (
     <div className="lazy-page-loading" data-lazy-page="loading">

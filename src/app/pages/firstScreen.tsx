@@ -1,6 +1,7 @@
 // The tab shell as pages outside the frame open it (a login that succeeded), without importing the
 // frame's root: the shell puts its builder here when its module loads, with the first screen.
 import type { ReactNode } from "react";
+import { whenIdle } from "./idle";
 
 let tabShellBuilder: (() => ReactNode) | null = null;
 
@@ -29,7 +30,15 @@ export function firstScreenShown(): void {
   markShown();
 }
 
-/** Runs `fn` once the first screen has been painted: work that no first paint needs waits for it. */
+/** Resolves once the first screen has been painted. */
+export function firstScreenPainted(): Promise<void> {
+  return shown;
+}
+
+/**
+ * Runs `fn` in the first idle moment after the first screen has been painted: work that no first
+ * paint needs waits for it, so it never delays that paint.
+ */
 export function afterFirstScreen(fn: () => void): void {
-  void shown.then(fn);
+  void shown.then(() => whenIdle(fn));
 }

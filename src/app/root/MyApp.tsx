@@ -7,7 +7,7 @@ import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
-import { firstScreenShown } from "../pages/firstScreen";
+import { firstScreenPainted, firstScreenShown } from "../pages/firstScreen";
 import { whenIdle } from "../pages/LazyPage";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
@@ -70,7 +70,11 @@ export class MainPageState extends State {
 
   /** Asks the discovery server for fresh hosts; nothing waits for it and a failure changes nothing. */
   loadTimeZone(): void {
-    BaseLoadServer.fetch().catch((error) => prints(`host discovery failed: ${String(error)}`));
+    // Started now; it reads the phone's time zone (a costly first date format) once the first
+    // screen is painted.
+    BaseLoadServer.fetch(firstScreenPainted()).catch((error) =>
+      prints(`host discovery failed: ${String(error)}`),
+    );
   }
 
   /** Reads the stored login token, then leaves the launch view. */
@@ -89,17 +93,23 @@ export class MainPageState extends State {
           this.token = token;
           this.loading = false;
         });
-        // The frame after the one that draws the decided page: what waits for the first screen may start.
-        if (typeof requestAnimationFrame === "undefined") firstScreenShown();
-        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)));
       });
   }
 
   build(_context: BuildContext): ReactNode {
     if (this.loading) return baseMain();
-    if (this.token === "") return loginPage();
-    return <TabNavPage />;
+    return <FirstScreenPainted>{this.token === "" ? loginPage() : <TabNavPage />}</FirstScreenPainted>;
   }
+}
+
+/** Tells, once the decided page has been committed and painted, that work waiting for it may start. */
+function FirstScreenPainted({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (typeof requestAnimationFrame === "undefined") firstScreenShown();
+    // Two frames on: the one that shows the page has been painted by then.
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)));
+  }, []);
+  return children;
 }
 
 export const MainPage = stateful(() => new MainPageState(), "MainPage");

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppRoot } from "../navigator/AppRoot";
 import { provideTabShell } from "../pages/firstScreen";
+import { PageLoading } from "../pages/LazyPage";
 import { prefetchToast } from "../views/toast";
 import { OffstageScope } from "../navigator/Navigator";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -20,9 +21,24 @@ export class _TabNavPageState extends State {
   /** 0 the home tab, 1 the "mine" tab. */
   index = 0;
 
+  /** The tabs' own pages are asked for once the shell's first frame is painted. */
+  pagesAsked = false;
+  private frame = 0;
+
   override initState(): void {
     // The toast's code comes in once the shell is drawn, before any reply can ask for a toast.
     prefetchToast();
+    // The tab pages are chunks of their own: fetched and run after the shell's first paint, so that
+    // their code never holds that paint up. Until then each tab shows the loading look.
+    if (typeof requestAnimationFrame === "undefined") this.pagesAsked = true;
+    else
+      this.frame = requestAnimationFrame(() => {
+        this.frame = requestAnimationFrame(() => this.setState(() => (this.pagesAsked = true)));
+      });
+  }
+
+  override dispose(): void {
+    if (this.frame && typeof cancelAnimationFrame !== "undefined") cancelAnimationFrame(this.frame);
   }
 
   /** The tab pages in bar order; both are given the shell's own context. */
@@ -54,7 +70,9 @@ export class _TabNavPageState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    const pages = this.allPages(context);
+    const pages = this.pagesAsked
+      ? this.allPages(context)
+      : [<PageLoading key={0} />, <PageLoading key={1} />];
     return (
       <div className="tab-shell" data-page="tabs">
         <div className="tab-stack">
