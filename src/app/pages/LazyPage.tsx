@@ -9,7 +9,7 @@ import {
   lazy,
   useContext,
 } from "react";
-import { _LoadingDialog } from "../loading/LoadingDialog";
+import { CircularSpinner } from "../loading/LoadingDialog";
 import { AppString } from "../util/AppString";
 import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
@@ -99,12 +99,22 @@ function lazyView<N extends PageName>(name: N): ComponentType<PageProps[N]> {
   return view;
 }
 
-/** What a page shows while its chunk is in flight: the app's loading popup over the page's place. */
+/**
+ * What a page shows while its chunk is in flight: the look of the app's loading popup (the dimmed
+ * place, the white card with the spinner and the text) over the page's place. It is not that popup:
+ * nothing closes it but the page's arrival.
+ */
 export function PageLoading() {
   const context = useContext(BuildContextScope);
   return (
     <div className="lazy-page-loading" data-lazy-page="loading">
-      <_LoadingDialog txt={context?.texts.loading ?? "加载中"} />
+      <div className="loading-cover">
+        <div className="loading-card loading-card-small">
+          <CircularSpinner />
+          <div style={{ height: 20 }} />
+          <span className="loading-text">{context?.texts.loading ?? "加载中"}</span>
+        </div>
+      </div>
     </div>
   );
 }
