@@ -17,7 +17,14 @@ export function notify(world: World, device: DeviceRecord, key: NoticeSwitch, te
   return true;
 }
 
-function factsOf(device: DeviceRecord, settings: DeviceSettings, minuteOfDay: number): FeederFacts {
+/** The owner's notice of a portion that the bowl limit held back. */
+export function tellBowlHeld(world: World, device: DeviceRecord): boolean {
+  const limit = world.devicePage.settingsOf(device.id).surplusGrain;
+  return notify(world, device, "surplusGrainNoticeSwitch", `碗内余粮已达到${limit}g，本次未出粮`);
+}
+
+/** What the feeder knows of itself at a moment: its settings, power mode, bowl and day's plan. */
+export function factsOf(device: DeviceRecord, settings: DeviceSettings, minuteOfDay: number): FeederFacts {
   return {
     settings,
     energyModel: device.energyModel,
@@ -45,7 +52,7 @@ export async function bringMoment(
     await world.feeders.feed(device.id, choice.grams);
     notify(world, device, "grainOutputSwitch", `喂食器已出粮${choice.grams}g`);
   } else if (choice.act === "skip" && choice.reason === "bowl holds the limit") {
-    notify(world, device, "surplusGrainNoticeSwitch", `碗内余粮已达到${settings.surplusGrain}g，本次未出粮`);
+    tellBowlHeld(world, device);
   } else if (choice.act === "vacuum") {
     await world.feeders.vacuum(device.id);
   } else if (choice.act === "power") {

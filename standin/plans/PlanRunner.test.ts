@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { World } from "../world";
 import { inQuietHours, PlanRunner } from "./PlanRunner";
 
@@ -56,5 +56,94 @@ describe("quiet hours", () => {
     ["09:00", "09:00", 9, false],
   ])("%s to %s at %i:00 China time: %s", (start, end, h, inside) => {
     expect(inQuietHours(Date.UTC(2026, 11, 21, h - 8), start, end)).toBe(inside);
+  });
+});
+
+describe("the feeder's settings over its plan", () => {
+  // Tasks at 10:10 (24 g) and 11:00 (30 g) every day; the runner first looks at 10:00.
+  function timedWorld(
+    settings: { surplusGrainSwitch: number; surplusGrain: number },
+    bowl: number,
+    saving = 0,
+  ) {
+    const world = new World();
+    const device = world.devices.add(1, { feedPlanType: 9, surplusReport: bowl, energyModel: saving });
+    world.plans.storeCustom(
+      device.id,
+      [
+        { status: 1, onceWeight: 24, repeat: "10 10 0 0 0 127" },
+        { status: 1, onceWeight: 30, repeat: "0 11 0 0 0 127" },
+      ],
+      morning,
+    );
+    Object.assign(world.devicePage.settingsOf(device.id), settings);
+    const feeds = vi.spyOn(world.devicePage, "quickFeed").mockImplementation(() => {});
+    const runner = new PlanRunner(world, world.plans);
+    runner.tick(morning);
+    const fed = () => feeds.mock.calls.map((c) => [c[4], c[5]]);
+    return { world, device, runner, fed };
+  }
+
+  it.each([
+    ["the bowl limit off, a full bowl", { surplusGrainSwitch: 0, surplusGrain: 60 }, 90, [[24, 1]]],
+    ["the bowl under the limit", { surplusGrainSwitch: 1, surplusGrain: 60 }, 59, [[24, 1]]],
+    ["the bowl holding the limit", { surplusGrainSwitch: 1, surplusGrain: 60 }, 60, []],
+    ["the bowl over the limit", { surplusGrainSwitch: 1, surplusGrain: 30 }, 45, []],
+    ["a limit switch of 2 counts as off", { surplusGrainSwitch: 2, surplusGrain: 30 }, 45, [[24, 1]]],
+  ])("a planned portion with %s", (_name, settings, bowl, fed) => {
+    const run = timedWorld(settings, bowl);
+    run.runner.tick(morning + 15 * 60_000);
+    expect(run.fed()).toEqual(fed);
+  });
+
+  it("tells the owner of a portion the bowl limit held back, when that notice is on", () => {
+    const run = timedWorld({ surplusGrainSwitch: 1, surplusGrain: 60 }, 70);
+    const sent = vi.spyOn(run.world.feeders.push, "sendNotification");
+    vi.spyOn(run.world.feeders.push, "registrationsOf").mockReturnValue(["reg-1"]);
+    run.runner.tick(morning + 15 * 60_000);
+    expect(sent.mock.calls.map((c) => c[1])).toEqual([
+      { title: run.device.name, content: "碗内余粮已达到60g，本次未出粮" },
+    ]);
+    run.world.devicePage.settingsOf(run.device.id).surplusGrainNoticeSwitch = 0;
+    run.runner.tick(morning + 55 * 60_000 + 5 * 60_000);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it("feeds no planned portion in power saving, and puts the day's plan out at 8:00 in one go", () => {
+    const run = timedWorld({ surplusGrainSwitch: 0, surplusGrain: 60 }, 0, 1);
+    run.runner.tick(morning + 90 * 60_000);
+    expect(run.fed()).toEqual([]);
+    const planned = run.world.devices.get(run.device.id)?.planTotalCount;
+    expect(planned).toBe(54);
+    // The next morning: 7:59, then 8:01 China time.
+    run.runner.tick(morning + 22 * hour - 60_000);
+    run.runner.tick(morning + 22 * hour + 60_000);
+    expect(run.fed()).toEqual([[54, 1]]);
+  });
+
+  it("feeds the plan as usual at 8:00 without power saving", () => {
+    const run = timedWorld({ surplusGrainSwitch: 0, surplusGrain: 60 }, 0, 0);
+    run.runner.tick(morning + 22 * hour - 60_000);
+    run.runner.tick(morning + 22 * hour + 60_000);
+    expect(run.fed()).toEqual([
+      [24, 1],
+      [30, 1],
+    ]);
+  });
+
+  it.each([
+    ["power saving", { energyModel: 1 }, {}, "power-saving"],
+    [
+      "the bowl holding the limit",
+      { surplusReport: 60 },
+      { surplusGrainSwitch: 1, surplusGrain: 60 },
+      "bowl-limit",
+    ],
+    ["the bowl under the limit", { surplusReport: 50 }, { surplusGrainSwitch: 1, surplusGrain: 60 }, "fed"],
+  ])("a sensed portion with %s", (_name, record, settings, outcome) => {
+    const { runner, device, world } = freeWorld(10, 60);
+    world.devices.update(device.id, record);
+    Object.assign(world.devicePage.settingsOf(device.id), settings);
+    expect(runner.petNear(device.id, morning)).toBe(outcome);
   });
 });

@@ -1,7 +1,11 @@
 // The simulated feeders running their active plans on the stand-in's clock: every timed task (or
 // computed-plan entry) due since the last look is fed like a quick feed, recorded as "by plan";
-// under free feeding the pet coming near is fed within the plan's limits.
+// under free feeding the pet coming near is fed within the plan's limits. The feeder's own settings
+// have the last word: the bowl limit and power saving hold planned portions back, quiet hours and
+// power saving the sensed ones, and power saving puts the day's plan out at 8:00 in one go.
 import { dayStart } from "../devicepage/feedLog";
+import { factsOf, minuteOfDayAt, tellBowlHeld } from "../devicesettings/moments";
+import { type FeederChoice, feederChoice, type Moment } from "../devicesettings/obedience";
 import type { World } from "../world";
 import { dueBetween } from "./planBody";
 import { kindFree, type PlanStore } from "./PlanStore";
@@ -29,7 +33,24 @@ export function inQuietHours(now: number, start: string, end: string): boolean {
 }
 
 export type SensedOutcome =
-  "fed" | "not-free-feeding" | "offline" | "quiet-hours" | "too-soon" | "daily-limit";
+  | "fed"
+  | "not-free-feeding"
+  | "offline"
+  | "quiet-hours"
+  | "power-saving"
+  | "bowl-limit"
+  | "too-soon"
+  | "daily-limit";
+
+/** The morning hour at which a feeder in power saving puts out the whole day. */
+const eightMs = 8 * 3600_000;
+
+const outcomeOf: Record<Extract<FeederChoice, { act: "skip" }>["reason"], SensedOutcome> = {
+  "quiet hours": "quiet-hours",
+  "power saving": "power-saving",
+  "bowl holds the limit": "bowl-limit",
+  "nothing due": "not-free-feeding",
+};
 
 export class PlanRunner {
   /** The clock reading of the last look per feeder. */
@@ -61,9 +82,28 @@ export class PlanRunner {
       if (dayStart(last) !== dayStart(now)) this.plans.follow(device.id, now);
       if (now <= last || device.online !== 1) continue;
       for (const { task } of dueBetween(this.plans.activeTasks(device), last, now)) {
-        this.dispense(device.id, task.onceWeight, byPlan);
+        const choice = this.choice(device.id, "planDue", task.onceWeight, now);
+        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan);
+      }
+      const eight = dayStart(now) + eightMs;
+      if (last < eight && eight <= now) {
+        const choice = this.choice(device.id, "eight", 0, now);
+        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan);
       }
     }
+  }
+
+  /**
+   * What the feeder's settings let it do now; a portion held back by the bowl limit is told to the
+   * owner when that notice is on. The record is read afresh: the bowl as the feeder last weighed it.
+   */
+  private choice(deviceId: number, moment: Moment, grams: number, now: number): FeederChoice | null {
+    const device = this.world.devices.get(deviceId);
+    if (!device) return null;
+    const settings = this.world.devicePage.settingsOf(deviceId);
+    const choice = feederChoice(moment, factsOf(device, settings, minuteOfDayAt(now)), grams);
+    if (choice.act === "skip" && choice.reason === "bowl holds the limit") tellBowlHeld(this.world, device);
+    return choice;
   }
 
   /** The pet comes near a feeder: a sensed feeding when free feeding allows one now. */
@@ -72,8 +112,8 @@ export class PlanRunner {
     const free = this.plans.of(deviceId).free;
     if (!device || device.feedPlanType !== kindFree || !free) return "not-free-feeding";
     if (device.online !== 1) return "offline";
-    const s = this.world.devicePage.settingsOf(deviceId);
-    if (s.silentSwitch === 1 && inQuietHours(now, s.silentStartTime, s.silentEndTime)) return "quiet-hours";
+    const choice = this.choice(deviceId, "petSensed", free.onceWeight, now);
+    if (choice && choice.act === "skip") return outcomeOf[choice.reason];
     const today = (this.sensed.get(deviceId) ?? []).filter((e) => dayStart(e.at) === dayStart(now));
     const last = today.at(-1);
     if (last && now - last.at < sensingGapMs) return "too-soon";
