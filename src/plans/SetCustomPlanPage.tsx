@@ -251,7 +251,8 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
       <div className="plan-week" data-testid="plan-week">
         {weekOrder.map((_, i) => {
           const selected = this.selectedColumn === i + 1;
-          const nextToSel = this.selectedColumn === i || this.selectedColumn === i + 2;
+          // Column i's left border is the divider between columns i - 1 and i.
+          const rightOfSel = this.selectedColumn === i;
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the seven columns never move
@@ -260,7 +261,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
               data-testid="plan-week-col"
               data-selected={selected ? "1" : "0"}
               style={{
-                borderLeftColor: i === 0 ? "transparent" : selected || nextToSel ? "#ffffff" : undefined,
+                borderLeftColor: i === 0 ? "transparent" : selected || rightOfSel ? "#ffffff" : undefined,
               }}
               onClick={() => this.topItemClick(i)}
             >

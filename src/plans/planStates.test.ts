@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPlanChanged, evtTaskEdited } from "../app/codes";
@@ -170,6 +172,30 @@ describe("the back key on the timed tasks", () => {
     expect(page.closeOpenRow()).toBe(taken);
     expect(close).toHaveBeenCalledTimes(taken ? 1 : 0);
     phone.os = "android";
+  });
+});
+
+describe("the week bar", () => {
+  // Column i's left border is the divider between columns i - 1 and i.
+  const whiteDividers = (selected: number) => {
+    const page = customPage();
+    page.selectedColumn = selected;
+    const { container, unmount } = render(page.buildWeekBar() as ReactElement);
+    const cols = [...container.querySelectorAll<HTMLElement>('[data-testid="plan-week-col"]')];
+    const white = cols
+      .map((c, i) => (/^(#ffffff|#fff|rgb\(255, 255, 255\))$/i.test(c.style.borderLeftColor) ? i : -1))
+      .filter((i) => i >= 0);
+    unmount();
+    return white;
+  };
+
+  it.each([
+    [0, []],
+    [1, [1]],
+    [3, [2, 3]],
+    [7, [6]],
+  ])("with column %i selected, the dividers drawn white are %j", (selected, expected) => {
+    expect(whiteDividers(selected)).toEqual(expected);
   });
 });
 
