@@ -1,12 +1,13 @@
 // The breed chooser: search, the cat and dog tabs, the hot breeds and the paged breed list.
 import { InfiniteScroll } from "antd-mobile";
-import type { ReactNode } from "react";
+import { createRef, type ReactNode } from "react";
 import { AppPullToRefresh, LoadMoreFooter } from "../app/views/AppPullToRefresh";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText } from "../app/views/BaseText";
 import { IconBtn } from "../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../app/views/CCAppBar";
 import { TextField } from "../app/views/TextField";
+import { VirtualRows } from "../app/views/VirtualRows";
 import { AppTextUtil } from "../app/views/Utils";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { PageFrame } from "../app/widgets/PageFrame";
@@ -121,10 +122,14 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
     );
   }
 
+  /** The breed list's scrolling element: the list draws only the rows near its view. */
+  private readonly scroller = createRef<HTMLDivElement>();
+
   private list(context: BuildContext): ReactNode {
     const moved = () => this.userMoved();
     return (
       <div
+        ref={this.scroller}
         className="strain-list"
         data-testid="breed-list"
         onScroll={moved}
@@ -138,7 +143,14 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
           completeDelay={600}
           headHeight={60}
         >
-          {this.breeds.map((breed) => this.row(breed))}
+          <VirtualRows
+            count={this.breeds.length}
+            scrollParent={() => this.scroller.current}
+            estimateSize={() => 50}
+            rowKey={(index) => `${this.breeds[index].id}:${index}`}
+            renderRow={(index) => this.row(this.breeds[index])}
+            overscan={40}
+          />
           {this.loadMore ? (
             <InfiniteScroll loadMore={() => this.loadNext()} hasMore={!this.loadMoreResting}>
               {this.footer(context)}
