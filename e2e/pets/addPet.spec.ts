@@ -65,6 +65,9 @@ test("adds a pet with a picture and reopens it as saved", async ({ page, standin
   await expect(formRow(page, "PetEditPage", "绝育")).toContainText("是");
   await expect(edit.getByTestId("pet-tags").locator('[data-sel="1"]')).toHaveText(["挑食"]);
   const picture = edit.getByTestId("pet-avatar").locator("img");
+  // The placeholder is a picture too: only the one read from the store counts.
+  await expect(picture).toHaveAttribute("data-phase", "shown");
+  await expect(picture).toHaveAttribute("src", /^blob:/);
   await expect(picture).toHaveJSProperty("complete", true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });

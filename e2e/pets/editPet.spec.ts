@@ -87,13 +87,17 @@ for (const { name, refuse, toast } of refusals) {
     await page.getByTestId("mine-pet").filter({ hasText: "Pic" }).click();
     const edit = pageOfName(page, "PetEditPage");
     const picture = edit.getByTestId("pet-avatar").locator("img");
-    await expect(picture).toHaveAttribute("src", /.+/);
+    // The stored picture shows the placeholder until it has been read from the store: wait for the
+    // picture itself, or the address taken below would be the placeholder's.
+    await expect(picture).toHaveAttribute("data-phase", "shown");
+    await expect(picture).toHaveAttribute("src", /^blob:/);
     const storedSrc = await picture.getAttribute("src");
     await refuse(standin, page);
     await edit.getByTestId("pet-avatar").click();
     await sheetRow(page, "拍照").click();
     await expect(page.getByText(toast, { exact: true }).last()).toBeVisible();
     await expect(picture).toHaveAttribute("src", storedSrc ?? "");
+    await expect(picture).toHaveAttribute("data-phase", "shown");
     expect([...standin.world.core.objects.keys()]).toEqual(["avatar/2024/05/u1_1.png"]);
     // Saved without a new picture: the stored one stays.
     await edit.getByText("保存", { exact: true }).click();
