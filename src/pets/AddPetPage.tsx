@@ -60,10 +60,10 @@ export class _AddPetPageState extends PetFormState<Record<string, never>> {
     }
     setTimeout(() => {
       LoadingDialog.hidden();
+      const shown = this.mounted;
+      if (shown) showToast(done);
       IApp.app.sendMessage(msgPetsChanged);
-      if (!this.mounted) return;
-      showToast(done);
-      NavigatorUtil.pop(this.context);
+      if (shown) NavigatorUtil.pop(this.context);
     }, addedWaitMs);
   }
 

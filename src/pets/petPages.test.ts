@@ -10,6 +10,8 @@ import { TimeCode } from "../server/TimeCode";
 
 const toasts: string[] = [];
 const sent: number[] = [];
+/** Popup, toasts, messages and pops in the order they happened. */
+const steps: string[] = [];
 const requests: Array<[string, ...unknown[]]> = [];
 const replies: Record<string, (...args: unknown[]) => Promise<TimeCode>> = {};
 const ok = (data: JsonMap | null = null) => new TimeCode("success", 200, data);
@@ -29,11 +31,19 @@ vi.mock("../server/dao", () => ({
   PetListDao: { petTypes: record("tags") },
   AuthDao: { fetch: record("auth") },
 }));
-vi.mock("../app/views/toast", () => ({ showToast: (text: string) => text && toasts.push(text) }));
-vi.mock("../app/loading/LoadingDialog", () => ({ LoadingDialog: { show: () => {}, hidden: () => {} } }));
+vi.mock("../app/views/toast", () => ({
+  showToast: (text: string) => text && toasts.push(text) && steps.push(`toast ${text}`),
+}));
+vi.mock("../app/loading/LoadingDialog", () => ({
+  LoadingDialog: { show: () => {}, hidden: () => steps.push("hidden") },
+}));
 vi.mock("../app/looper/IApp", () => ({
   IApp: {
-    app: { sendMessage: (what: number) => sent.push(what), registerCallback() {}, unRegisterCallback() {} },
+    app: {
+      sendMessage: (what: number) => sent.push(what) && steps.push(`message ${what}`),
+      registerCallback() {},
+      unRegisterCallback() {},
+    },
   },
 }));
 
@@ -43,7 +53,14 @@ const { _PetEditPageState } = await import("./PetEditPage");
 function mount<T extends { context: unknown; mounted: boolean }>(state: T): T & { popped: number } {
   const holder = state as T & { popped: number };
   holder.popped = 0;
-  state.context = testContext({ navigator: { pop: () => holder.popped++ } as never });
+  state.context = testContext({
+    navigator: {
+      pop: () => {
+        holder.popped++;
+        steps.push("pop");
+      },
+    } as never,
+  });
   state.mounted = true;
   return holder;
 }
@@ -54,6 +71,7 @@ const breed = (types: number, level = "布偶猫", petVarId = 103) =>
 beforeEach(() => {
   toasts.length = 0;
   sent.length = 0;
+  steps.length = 0;
   requests.length = 0;
   for (const key of Object.keys(replies)) delete replies[key];
 });
@@ -99,6 +117,14 @@ describe("add page", () => {
     expect([sent, toasts, state.popped]).toEqual([[], [], 0]);
     await vi.advanceTimersByTimeAsync(1);
     expect([sent, toasts, state.popped]).toEqual([[msgPetsChanged], ["操作成功"], 1]);
+  });
+
+  it("after the 800 ms hides the popup, says so, then tells the pet lists, then closes", async () => {
+    vi.useFakeTimers();
+    const state = filled();
+    await state.savePetClick();
+    await vi.advanceTimersByTimeAsync(addedWaitMs);
+    expect(steps).toEqual(["hidden", "toast 操作成功", `message ${msgPetsChanged}`, "pop"]);
   });
 
   it("still tells the pet lists when the page closed during the 800 ms, without toast or pop", async () => {
