@@ -190,11 +190,20 @@ export class AccountStore {
     return code;
   }
 
+  /** Whether the authorisation code is good, without using it up. */
+  authCodeGood(userId: number, code: unknown): boolean {
+    const record = this.authCodes.get(userId);
+    return (
+      record !== undefined &&
+      typeof code === "string" &&
+      record.expiresAt > this.now() &&
+      record.code === code
+    );
+  }
+
   /** Whether the authorisation code is good; a good one is used up. */
   takeAuthCode(userId: number, code: unknown): boolean {
-    const record = this.authCodes.get(userId);
-    if (!record || typeof code !== "string" || record.expiresAt <= this.now() || record.code !== code)
-      return false;
+    if (!this.authCodeGood(userId, code)) return false;
     this.authCodes.delete(userId);
     return true;
   }

@@ -136,15 +136,17 @@ export function accountPagesArea(app: FastifyInstance, world: World): void {
       const kind = kindOf(request);
       const loginId = text(request.body, "loginId");
       if (!kind) return fail(400, "参数错误");
-      // Changing a bound phone or e-mail needs the authorisation of a passed account check.
-      if (bound(user, kind) !== "" && !accounts.takeAuthCode(user.id, text(request.body, "authCode"))) {
-        return fail(403, "请先验证账号");
-      }
+      if (!(kind === "phone" ? phonePattern : emailPattern).test(loginId)) return fail(400, "账号格式错误");
+      // Changing a bound phone or e-mail needs the authorisation of a passed account check. It is used
+      // up only by a binding that succeeds, so a mistyped bind code can be typed again.
+      const authCode = text(request.body, "authCode");
+      const before = bound(user, kind);
+      if (before !== "" && !accounts.authCodeGood(user.id, authCode)) return fail(403, "请先验证账号");
       const owner = accounts.findByLoginId(loginId);
       if (owner && owner.id !== user.id) return fail(400, "该账号已被绑定");
       if (!accounts.takeCode(loginId, "bind", text(request.body, "code"), user.id))
         return fail(400, "验证码错误或已过期");
-      const before = bound(user, kind);
+      if (before !== "") accounts.takeAuthCode(user.id, authCode);
       if (kind === "phone") {
         user.mobile = loginId;
         const mobileCode = text(request.body, "mobileCode");

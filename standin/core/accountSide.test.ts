@@ -6,6 +6,8 @@ import {
   AuthDao,
   BindCount,
   BindCountSend,
+  CheckCount,
+  CheckCountSend,
   DeviceSListDao,
   EditUserDao,
   GetUserNotice,
@@ -83,6 +85,36 @@ describe("binding", () => {
     expect(second.user.email).toBe("mine@example.com");
     // Used once.
     expect((await BindCount.fetch("email", { loginId: "mine@example.com", code: own })).status).toBe(403);
+  });
+
+  it("of a bound channel: a mistyped bind code keeps the check's authorisation, which a success uses up", async () => {
+    const { user } = await signIn();
+    expect((await CheckCountSend.fetch("phone")).status).toBe(200);
+    const check = await CheckCount.fetch("phone", {
+      code: standin.world.accounts.lastCode(user.mobile)?.code ?? "",
+    });
+    const authCode = String((check.data as JsonMap).value);
+    await BindCountSend.fetch("phone", { mobileCode: "+86", loginId: "13911112222" });
+    const code = standin.world.accounts.lastCode("13911112222")?.code ?? "";
+    const body = { mobileCode: "+86", loginId: "13911112222", authCode };
+    const wrong = code === "000000" ? "111111" : "000000";
+    expect((await BindCount.fetch("phone", { ...body, code: wrong })).status).toBe(400);
+    expect((await BindCount.fetch("phone", { ...body, code })).status).toBe(200);
+    expect(user.mobile).toBe("13911112222");
+    await BindCountSend.fetch("phone", { mobileCode: "+86", loginId: "13933334444" });
+    const next = standin.world.accounts.lastCode("13933334444")?.code ?? "";
+    expect((await BindCount.fetch("phone", { ...body, loginId: "13933334444", code: next })).status).toBe(
+      403,
+    );
+  });
+
+  it("takes only an address of the channel's kind", async () => {
+    const { user } = await signIn();
+    await BindCountSend.fetch("email", { loginId: "cat@example.com" });
+    const code = standin.world.accounts.lastCode("cat@example.com")?.code ?? "";
+    user.mobile = "";
+    expect((await BindCount.fetch("phone", { loginId: "cat@example.com", code })).status).toBe(400);
+    expect(user.mobile).toBe("");
   });
 
   it("refuses an address another account took meanwhile", async () => {
