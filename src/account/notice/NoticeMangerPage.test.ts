@@ -14,6 +14,7 @@ const server = vi.hoisted(() => ({
   /** Replies of SetNotice / UpDeviceDao, taken in order; a function to hold one back. */
   replies: [] as (() => Promise<unknown>)[],
   list: [] as unknown[],
+  settings: { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } } as unknown,
 }));
 vi.mock("../../server/dao", () => {
   const next = async (body: unknown) => {
@@ -23,7 +24,7 @@ vi.mock("../../server/dao", () => {
   };
   return {
     GetUserNotice: {
-      fetch: async () => ({ status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } }),
+      fetch: async () => server.settings,
     },
     SetNotice: { fetch: next },
     DeviceSListDao: { fetch: async () => ({ status: 200, message: "", data: { list: server.list } }) },
@@ -46,6 +47,7 @@ beforeEach(() => {
   server.sent.length = 0;
   server.replies.length = 0;
   server.list = [{ id: 7, name: "客厅", noticeStatus: 1 }];
+  server.settings = { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } };
   toasts.length = 0;
 });
 
@@ -55,6 +57,19 @@ describe("notification switches", () => {
     state.initState();
     await vi.waitFor(() => expect(state.devList).toHaveLength(1));
     expect([state.systemOn, state.deviceOn]).toEqual([true, false]);
+  });
+
+  it.each([
+    ["no data", null],
+    ["a list as data", [1, 0]],
+  ])("a settings reply with %s is a failed read: the switches stay as shown", async (_name, data) => {
+    const state = page();
+    state.systemOn = true;
+    state.deviceOn = true;
+    server.settings = { status: 200, message: "", data };
+    await state.loadUserNotice();
+    expect([state.systemOn, state.deviceOn]).toEqual([true, true]);
+    expect(toasts).toEqual(["请求失败"]);
   });
 
   it("a second tap while the first request is out sends nothing, and the switch ends as the server holds it", async () => {

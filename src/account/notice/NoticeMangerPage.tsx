@@ -42,7 +42,8 @@ export class _NoticeMangerPageState extends State {
     try {
       const reply = await GetUserNotice.fetch();
       if (reply.status !== 200) return this.refused(reply);
-      const data = isJsonMap(reply.data) ? reply.data : {};
+      const data = reply.data;
+      if (!isJsonMap(data)) throw new Error("notice settings without data");
       this.setState(() => {
         this.systemOn = data.systemNotice === 1;
         this.deviceOn = data.deviceNotice === 1;
