@@ -17,6 +17,10 @@ test.describe("the scan page", () => {
     await expect(cards.nth(0)).toContainText("设备ID：0001");
     await expect(cards.nth(1)).toContainText("设备ID：0003");
     await expect(page.getByText("发现设备，是否连接？")).toBeVisible();
+    // The page's own bar: its title in bold.
+    const title = page.getByTestId("add-device-page").locator(".app-bar-title .app-text");
+    await expect(title).toHaveText("添加设备");
+    await expect(title).toHaveCSS("font-weight", "700");
   });
 
   test("a connect that hangs: the loading popup goes after 10 s and the page stays", async ({

@@ -13,8 +13,8 @@ import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import { DateTimeUtil } from "../../app/util/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
-import { CCAppBarAll } from "../../app/views/CCAppBar";
-import { baseBText, baseNText, showToast } from "../../app/views/baseWidgetUI";
+import { AppBarFrame, appBarHeight, BackArrow } from "../../app/views/CCAppBar";
+import { baseBText, baseNText, FlatButton, showToast } from "../../app/views/baseWidgetUI";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
@@ -204,7 +204,21 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> implem
     const empty = !this.isSearching && this.rows.length === 0;
     return (
       <div className="add-page add-grey" data-testid="add-device-page">
-        <CCAppBarAll context={context} title={texts.homeAddDevice} backgroundColor="F5F6F8" />
+        {/* This page's bar carries its title in bold, unlike the app's standard bars. */}
+        <AppBarFrame
+          context={context}
+          title={baseBText(texts.homeAddDevice, "222222", 20, 1, true, 1)}
+          background="#F5F6F8"
+          leading={
+            <FlatButton
+              onTap={() => context.navigator.pop()}
+              className="app-bar-back"
+              style={{ width: 56, height: appBarHeight }}
+            >
+              <BackArrow />
+            </FlatButton>
+          }
+        />
         <div className="add-scroll">{empty ? this.emptyLook(texts) : this.listLook(texts)}</div>
       </div>
     );
