@@ -207,6 +207,7 @@ export class _SetFeedPlanPage
   buildCard(card: PlanCard, index: number, context: BuildContext): ReactNode {
     const on = this.active[index];
     const guide = this.props.isGuide;
+    // On the highlighted card only the title is plain white; its other texts are translucent.
     const soft = on ? "B3FFFFFF" : "797C83";
     return (
       <div
@@ -243,14 +244,14 @@ export class _SetFeedPlanPage
             {hignText(
               () => this.clickToOpen(),
               AppLocalizations.of(context).planAiLink,
-              on ? "ffffff" : "00B0A5",
+              on ? soft : "00B0A5",
               12,
             )}
           </span>
         ) : null}
         {guide ? null : (
           <div className="plan-card-line" data-testid="plan-kind-line">
-            {baseNText(this.lines[index], on ? "ffffff" : "1F2530", 12)}
+            {baseNText(this.lines[index], on ? soft : "1F2530", 12)}
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPetChosen, evtPlanChanged } from "../app/codes";
@@ -161,6 +162,41 @@ describe("plan-kind chooser", () => {
     expect(page.active).toEqual([false, true, false]);
     page.nextClick();
     expect(opened.at(-1)).toEqual(["SetCustomPlanPage", { deviceId: "7", isGuide: true }]);
+    page.dispose();
+  });
+});
+
+describe("a chooser card's looks", () => {
+  // Each text of a card with the colour it is drawn in.
+  const colours = (page: _SetFeedPlanPage, index: number) => {
+    const { container, unmount } = render(
+      page.buildCard(page.cards[index], index, page.context) as ReactElement,
+    );
+    const texts = [...container.querySelectorAll<HTMLElement>(".app-text")].map((el) => [
+      el.textContent,
+      el.style.color,
+    ]);
+    unmount();
+    return Object.fromEntries(texts);
+  };
+
+  it("the highlighted card has its title in white and every other text in translucent white", async () => {
+    net.overview = { type: 1, ai: { totalWeight: 60, feedCount: 3 } };
+    const page = chooser(false);
+    await settle();
+    expect(page.active).toEqual([true, false, false]);
+    const translucent = "rgba(255, 255, 255, 0.702)";
+    const on = colours(page, 0);
+    expect(on["AI智能喂养"]).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
+    expect(on["适用于单宠喂养，且需要科学喂养计划的宠主"]).toBe(translucent);
+    expect(on["什么是AI智能喂养计划?"]).toBe(translucent);
+    expect(on["出粮计划: 60g / 3餐"]).toBe(translucent);
+    // The others are dark, the link in the theme colour.
+    const off = colours(page, 1);
+    expect(off["任务数"]).not.toBe(translucent);
+    page.active = [false, false, false];
+    const link = colours(page, 0)["什么是AI智能喂养计划?"];
+    expect(link).toMatch(/^(#00b0a5|rgb\(0, 176, 165\))$/i);
     page.dispose();
   });
 });
