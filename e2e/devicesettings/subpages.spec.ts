@@ -61,6 +61,30 @@ test("the bowl limit saved from the device page's link", async ({ page, standin 
   });
 });
 
+test("a stored limit that no cell holds: the strip starts on 20 g and the save sends 20", async ({
+  page,
+  standin,
+}) => {
+  const { device } = await openSettings(page, standin, {}, ({ device }) => {
+    Object.assign(standin.world.devicePage.settingsOf(device.id), {
+      surplusGrainSwitch: 1,
+      surplusGrain: 25,
+    });
+  });
+  await expect(settingsRow(page, "碗内余粮控制")).toContainText("25g");
+  await settingsRow(page, "碗内余粮控制").click();
+  const bowl = subPage(page, "BowlFoodPage");
+  await expect(bowl.getByText("碗内余粮超过20g左右停止自动出粮")).toBeVisible();
+  await expect(bowl.locator('[data-testid="slider-cell"][data-chosen="1"]')).toHaveText(/^20/);
+  await bowl.getByText("保存", { exact: true }).click();
+  await expect(bowl).toHaveCount(0);
+  await expect(settingsRow(page, "碗内余粮控制")).toContainText("20g");
+  expect(standin.world.devicePage.settingsOf(device.id)).toMatchObject({
+    surplusGrainSwitch: 1,
+    surplusGrain: 20,
+  });
+});
+
 test("quiet hours: on, the times saved, a refused save puts them back", async ({ page, standin }) => {
   const { device } = await openSettings(page, standin);
   await settingsRow(page, "免打扰设置").click();
