@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { msgAreaCodeChosen } from "../../app/codes";
 import type { HMessage } from "../../app/looper/HMessage";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
-import { pageOf } from "../../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { themeButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
@@ -45,6 +45,11 @@ export class _EditPhonePageState extends BaseState<EditPhonePageProps> {
       }),
     });
     return this._flow;
+  }
+
+  override initState(): void {
+    super.initState();
+    prefetchPages(["AreaCodePage"]);
   }
 
   override dispose(): void {

@@ -39,7 +39,15 @@ export class _MinePageState extends BaseState {
     super.initState();
     void this.getUserInfo();
     void this._handleRefresh();
-    prefetchPages(["MineInfoPage", "MineSetPage", "NoticeMangerPage", "HelpPage", "ContactCustomerPage"]);
+    prefetchPages([
+      "MineInfoPage",
+      "MineSetPage",
+      "NoticeMangerPage",
+      "HelpPage",
+      "ContactCustomerPage",
+      "PetEditPage",
+      "AddPetPage",
+    ]);
   }
 
   async getUserInfo(): Promise<void> {

@@ -2,7 +2,7 @@
 // the page that makes the change (the password page, or the page of the verified channel).
 import type { ReactNode } from "react";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
-import { pageOf } from "../../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import { themeButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
 import { TextEditingController } from "../../app/views/TextEditingController";
@@ -52,6 +52,7 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
     // The explanation page has just had a code sent.
     this.showTimer();
     void this.getEditType();
+    prefetchPages(["EditPasswordPage", "EditPhonePage"]);
   }
 
   override dispose(): void {
