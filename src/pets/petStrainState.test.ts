@@ -143,6 +143,42 @@ describe("one request at a time", () => {
   });
 });
 
+describe("after a failed refresh", () => {
+  const offline = async () => Promise.reject(new TypeError("Failed to fetch"));
+
+  it("a pull-up asks for page 1 of the tab in force, never the next page of the other kind's rows", async () => {
+    const state = made();
+    await state.refresh();
+    answer = offline;
+    state.didChangeType(1);
+    await vi.waitFor(() => expect(state.inFlight).toBe(false));
+    expect(calls).toHaveLength(2);
+    expect(state.breeds[0].types).toBe(1);
+    answer = serverOf(3);
+    await state.loadNext();
+    expect(calls.map((c) => [c.kind, c.query.current])).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 1],
+    ]);
+    expect(state.breeds.map((b) => b.types)).toEqual(Array(20).fill(2));
+    // Back on track: the next pull-up is page 2 again.
+    await state.loadNext();
+    expect(calls.at(-1)).toMatchObject({ kind: 2, query: { current: 2 } });
+  });
+
+  it("an empty list opened offline says so, and the footer asks once more, then rests", async () => {
+    answer = offline;
+    const state = made();
+    await state.refresh();
+    expect(toasts).toEqual(["请求失败"]);
+    await state.loadNext();
+    await state.loadNext();
+    expect(calls.map((c) => c.query.current)).toEqual([1, 1]);
+    expect(state.breeds).toEqual([]);
+  });
+});
+
 describe("search delay", () => {
   it("a burst of typing sends one refresh, 800 ms after the last change; a closed page sends none", async () => {
     vi.useFakeTimers();

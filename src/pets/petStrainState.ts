@@ -48,6 +48,11 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
   readonly searchCtrl = new TextEditingController();
   /** A pull-up that failed rests until the list is moved, so the footer in view does not ask again and again. */
   loadMoreResting = false;
+  /**
+   * The rows are not page 1 of the tab and text in force (nothing loaded yet, or the last refresh
+   * failed): the next page of them would be another list's, so a pull-up asks for page 1 instead.
+   */
+  listStale = true;
   private handler: Handler | null = null;
   private running: Promise<void> | null = null;
   /** A refresh asked for while a request ran: it runs when that one ends. */
@@ -86,8 +91,10 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       });
       return this.queued;
     }
+    const pulledUp = more;
+    if (more && this.listStale) more = false;
     this.inFlight = true;
-    const run = this.request(more).finally(() => {
+    const run = this.request(more, pulledUp).finally(() => {
       this.inFlight = false;
       this.running = null;
     });
@@ -103,7 +110,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
     return query;
   }
 
-  private async request(more: boolean): Promise<void> {
+  private async request(more: boolean, pulledUp: boolean): Promise<void> {
     const current = more ? this.page + 1 : 1;
     const petType = this.kindTab === 0 ? 1 : 2;
     try {
@@ -111,21 +118,30 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       if (!this.mounted) return;
       if (reply.status !== 200) {
         showToast(reply.message);
-        if (more) this.loadMoreResting = true;
+        this.failed(more, pulledUp);
         return;
       }
       const pages = breedPage(reply.data);
       if (!pages) {
         showToast(this.context.texts.petRequestFailed);
-        if (more) this.loadMoreResting = true;
+        this.failed(more, pulledUp);
         return;
       }
       this.apply(pages.list, pages.totalPage, current, more);
     } catch (error) {
       prints(`breeds not loaded: ${error instanceof Error ? error.message : "error"}`);
-      if (this.mounted && isBadReply(error)) showToast(this.context.texts.petRequestFailed);
-      if (more) this.loadMoreResting = true;
+      if (!this.mounted) return;
+      // An empty list after a failed load says why; a shown list stays as it is.
+      if (isBadReply(error) || (!more && this.breeds.length === 0))
+        showToast(this.context.texts.petRequestFailed);
+      this.failed(more, pulledUp);
     }
+  }
+
+  /** After a failed request: a failed refresh leaves rows of another tab or text; a pull rests. */
+  private failed(more: boolean, pulledUp: boolean): void {
+    if (!more) this.listStale = true;
+    if (pulledUp) this.loadMoreResting = true;
   }
 
   private apply(list: BreedMap[], totalPage: number, current: number, more: boolean): void {
@@ -140,6 +156,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       if (!more) {
         this.loadMore = true;
         this.loadMoreResting = false;
+        this.listStale = false;
       }
     });
   }
