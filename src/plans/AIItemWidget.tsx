@@ -278,7 +278,7 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
                   </span>
                 ) : null}
               </div>
-              <div style={{ flex: 1 }}>{baseNText(getTime(entry.repeat as string), "1F2530", 14)}</div>
+              <div style={{ flex: 1 }}>{baseNText(getTime(entry.repeat), "1F2530", 14)}</div>
               {baseNText(`${String(entry.totalWeight ?? "")}g`, "1F2530", 14)}
             </div>
           );

@@ -1,8 +1,9 @@
 // The computed plan's entries as its view shows them: time text, badge and daily total.
 
 /** The time of an entry's repeat text: hour:minute, each field led by a "0" below two characters. */
-export function getTime(repeat: string | null | undefined): string {
-  if (!repeat) return "";
+export function getTime(repeat: unknown): string {
+  // Only a text is a repeat text; anything else the server might send shows no time.
+  if (typeof repeat !== "string" || repeat === "") return "";
   const [minute = "", hour = ""] = repeat.split(" ");
   const pad = (f: string) => (f.length < 2 ? `0${f}` : f);
   return `${pad(hour)}:${pad(minute)}`;

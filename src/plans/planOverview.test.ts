@@ -83,6 +83,9 @@ describe("computed-plan entries", () => {
     ["30 18 0 0 0 31", "18:30"],
     ["", ""],
     [undefined, ""],
+    // Not a text: no time, and the row is still drawn.
+    [507, ""],
+    [{ minute: 5 }, ""],
   ])("%j shows %j", (repeat, time) => {
     expect(getTime(repeat)).toBe(time);
   });
