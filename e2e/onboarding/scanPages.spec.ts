@@ -1,5 +1,5 @@
 import { expect, test } from "../fixtures";
-import { openHomeForAdding } from "./onboardingHelpers";
+import { connectFirstCard, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
 
 const mac = "9C:2F:4A:10:00:01";
 
@@ -39,6 +39,25 @@ test.describe("the scan page", () => {
     await expect(popup).toHaveCount(0);
     await expect(page.getByTestId("add-device-page")).toBeVisible();
     await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+  });
+
+  test("back from the Wi-Fi step drops the link; the same card connects anew and the feeder binds", async ({
+    page,
+    standin,
+  }) => {
+    await openHomeForAdding(page, standin);
+    await connectFirstCard(page);
+    await page.getByTestId("wifi-page").locator(".app-bar-back").click();
+    await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+    const feeder = standin.world.feeders.feeder(mac);
+    await expect.poll(() => feeder?.session ?? null).toBeNull();
+    // The page shows what it showed before: the card is still there.
+    await expect(page.getByTestId("feeder-card")).toHaveCount(1);
+    await page.getByTestId("feeder-card").click();
+    await expect(page.getByTestId("wifi-page")).toBeVisible();
+    await expect.poll(() => feeder?.session ?? null).not.toBeNull();
+    await sendNetwork(page, "NUV-Home", "feeder123");
+    await expect(page.getByTestId("firmware-step")).toBeVisible();
   });
 
   test("Bluetooth off: the notice, then switching it on scans by itself", async ({ page, standin }) => {
