@@ -108,9 +108,11 @@ export class _MinePageState extends BaseState {
       const user = this.userInfo;
       if (!user) return;
       // The profile page edits this record in place; the tab shows what it holds on return.
-      void NavigatorUtil.push(context, pageOf("MineInfoPage", { userInfo: user })).then(() =>
-        this.setState(),
-      );
+      const redraw = () => this.setState();
+      void NavigatorUtil.push(
+        context,
+        pageOf("MineInfoPage", { userInfo: user, recordChanged: redraw }),
+      ).then(redraw);
     } else if (index === 1) void NavigatorUtil.push(context, pageOf("NoticeMangerPage", {}));
     else if (index === 2) void NavigatorUtil.push(context, pageOf("HelpPage", {}));
     else if (index === 3) void NavigatorUtil.push(context, pageOf("ContactCustomerPage", {}));

@@ -83,6 +83,19 @@ describe("profile edits", () => {
     expect(messages).toEqual([]);
   });
 
+  it("a refusal that comes after the page has closed still redraws the tab with the old name", async () => {
+    const state = page();
+    const redraws: string[] = [];
+    state.props.recordChanged = () => redraws.push(state.userInfo.nickName ?? "");
+    let answer: (reply: unknown) => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (answer = resolve)));
+    state.onConfirm("新名");
+    state.mounted = false;
+    answer({ status: 400, message: "昵称不可用" });
+    await settle();
+    expect(redraws).toEqual(["旧名"]);
+  });
+
   it("a refused edit keeps a later edit of the same field", async () => {
     const state = page();
     let answer: (reply: unknown) => void = () => {};

@@ -33,6 +33,8 @@ import "../shared/account.css";
 export interface MineInfoPageProps {
   /** The record the "mine" tab holds; the page writes the new nickname and birthday into it. */
   userInfo: UserInfo;
+  /** Redraws the tab after the record was put back, also when this page has closed meanwhile. */
+  recordChanged?: () => void;
 }
 
 export const avatarCredentials = { bucket: "avatar", type: "upload", count: "1" } as const;
@@ -255,7 +257,10 @@ export class _MineInfoPageState
         key,
         value,
         failedText: this.failedText(),
-        revert: () => this.setState(revert),
+        revert: () => {
+          this.setState(revert);
+          this.props.recordChanged?.();
+        },
       },
       ticket,
     );
