@@ -243,6 +243,16 @@ describe("profile page", () => {
     expect([sent, state.popped]).toEqual([[msgPetsChanged], 1]);
   });
 
+  it.each([
+    ["a save", (s: InstanceType<typeof _PetEditPageState>) => s.savePetClick()],
+    ["a confirmed delete", (s: InstanceType<typeof _PetEditPageState>) => s.deletePetDao()],
+  ])("after %s tells the pet lists at once, then hides the popup and closes", async (_name, run) => {
+    const state = await loaded();
+    steps.length = 0;
+    await run(state);
+    expect(steps).toEqual([`message ${msgPetsChanged}`, "hidden", "pop"]);
+  });
+
   it("sends nothing before the pet has loaded", async () => {
     replies.detail = async () => new TimeCode("宠物不存在", 404, null);
     const state = mount(new _PetEditPageState());
