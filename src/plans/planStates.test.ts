@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPlanChanged, evtTaskEdited } from "../app/codes";
+import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { testContext } from "../app/widgets/testContext";
 import type { JsonValue } from "../server/json";
 import { TimeCode } from "../server/TimeCode";
@@ -28,6 +29,7 @@ vi.mock("../server/dao", () => ({
   UpDeviceDao: {
     fetch: vi.fn(async (_id: string, body: unknown) => {
       dao.stored.push(JSON.parse(JSON.stringify(body)));
+      if (dao.storeStatus === 0) throw new Error("Failed to load home_page.json");
       // A store that is taken is what the next load gives.
       if (dao.storeStatus === 200) dao.lists.all = (body as { feedPlans: unknown[] }).feedPlans;
       return new TimeCode(dao.storeStatus === 200 ? "ok" : "存储失败", dao.storeStatus, null);
@@ -157,6 +159,38 @@ describe("timed tasks page", () => {
     expect(events).toContain(evtPlanChanged);
     sub.cancel();
   });
+});
+
+describe("the timed tasks as the wizard's last step", () => {
+  it.each([
+    [200, null, true, true],
+    [400, "存储失败", false, false],
+    [0, "请求失败", false, false],
+  ])(
+    "a store answered %i: toast %j, told the others %s, back to the first page %s",
+    async (status, toast, told, left) => {
+      dao.lists.all = [];
+      const page = customPage();
+      page.props = { deviceId: "7", isGuide: true };
+      page.mounted = true;
+      page.initState();
+      await settle();
+      const events: number[] = [];
+      const sub = BaseEventBus.eventBus.on(EventFn, (e: EventFn) => events.push(e.code), {});
+      vi.mocked(NavigatorUtil.popRoot).mockClear();
+      dao.storeStatus = status;
+      page.saveClick();
+      await settle();
+      await settle();
+      // An empty plan is a plan: it is stored as it stands.
+      expect(dao.stored).toEqual([{ feedPlanType: 9, feedPlans: [] }]);
+      expect(toasts).toEqual(toast ? [toast] : []);
+      expect(events.includes(evtPlanChanged)).toBe(told);
+      expect(NavigatorUtil.popRoot).toHaveBeenCalledTimes(left ? 1 : 0);
+      sub.cancel();
+      page.dispose();
+    },
+  );
 });
 
 describe("the back key on the timed tasks", () => {
