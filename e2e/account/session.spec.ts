@@ -104,4 +104,11 @@ test("help shows its picture; contact copies the service account and shows the a
   await page.getByTestId("contact-copy").locator("button").click();
   await toast(page, "复制成功");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+  // A second copy, after the first toast is gone, copies the same and says so again.
+  await page.evaluate(() => navigator.clipboard.writeText("something else"));
+  await expect(page.locator(".adm-toast-main")).toHaveCount(0, { timeout: 5000 });
+  await page.getByTestId("contact-copy").locator("button").click();
+  await toast(page, "复制成功");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+  expect(account).toMatch(/^[A-Za-z0-9]+$/);
 });
