@@ -166,9 +166,13 @@ describe("the avatar", () => {
     try {
       const state = page();
       state.pickedFile = picture;
+      // What the page draws after each rebuild: the dropped picture must leave the screen too.
+      const drawn: unknown[] = [];
+      state._rebuild = () => drawn.push(state.pickedFile);
       await state.getAuthData(picture);
       expect(server.sent).toEqual([]);
       expect(state.pickedFile).toBeNull();
+      expect(drawn.at(-1)).toBeNull();
       expect(toasts).toEqual(["请求失败"]);
     } finally {
       Object.assign(server, saved);

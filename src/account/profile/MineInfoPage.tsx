@@ -237,7 +237,7 @@ export class _MineInfoPageState
     }
     if (address === "") {
       LoadingDialog.hidden();
-      this.dropPicked(file);
+      this.setState(() => this.dropPicked(file));
       showToast(this.failedText());
       return;
     }
