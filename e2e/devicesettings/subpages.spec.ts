@@ -122,6 +122,38 @@ test("quiet hours: on, the times saved, a refused save puts them back", async ({
   await expect(settingsRow(page, "免打扰设置")).toContainText("打开");
 });
 
+test("the quiet-hours picker: wheels 210 high under a 44-px bar, rows 36 high, opened at the stored time", async ({
+  page,
+  standin,
+}) => {
+  await openSettings(page, standin, {}, ({ device }) => {
+    Object.assign(standin.world.devicePage.settingsOf(device.id), {
+      silentSwitch: 1,
+      silentStartTime: "22:30",
+    });
+  });
+  await settingsRow(page, "免打扰设置").click();
+  await subPage(page, "SetDisturbPage").locator('[data-time="start"] .set-time-row').click();
+  const picker = page.locator(".set-time-picker .adm-picker");
+  await expect(picker).toBeVisible();
+  await expect(picker.getByText("Cancel")).toBeVisible();
+  await expect(picker.getByText("Done")).toBeVisible();
+  const heights = await picker.evaluate((el) => {
+    const h = (s: string) => Math.round(el.querySelector(s)?.getBoundingClientRect().height ?? 0);
+    return {
+      bar: h(".adm-picker-header"),
+      wheels: h(".adm-picker-body"),
+      row: h(".adm-picker-view-column-item"),
+    };
+  });
+  expect(heights).toEqual({ bar: 44, wheels: 210, row: 36 });
+  const columns = picker.locator(".adm-picker-view-column");
+  await expect(columns).toHaveCount(2);
+  await expect(
+    columns.nth(0).locator('[aria-selected="true"], .adm-picker-view-column-item-active'),
+  ).toHaveText("22");
+});
+
 test("calibration: success, then a failure, each in its own popup; the page stays", async ({
   page,
   standin,
