@@ -93,7 +93,7 @@ export class _SetAiPlanPageState extends State<SetAiPlanPageProps> {
             )}
           </div>
         </div>
-        <div className="ai-scroll" style={{ bottom: guide ? 90 : 0 }}>
+        <div className="ai-scroll" style={{ top: 96 + context.metrics.paddingTop, bottom: guide ? 90 : 0 }}>
           <AIItemWidget deviceId={this.props.deviceId} labels={this.labels} pageContext={context} />
         </div>
         {guide ? (

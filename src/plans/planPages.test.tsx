@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPetChosen, evtPlanChanged } from "../app/codes";
+import { BuildContextScope } from "../app/widgets/BuildContext";
 import { testContext } from "../app/widgets/testContext";
 import { HttpMessage } from "../server/HttpMessage";
 import type { JsonMap } from "../server/json";
@@ -240,6 +241,24 @@ describe("computed-plan page", () => {
     expect(nav).toEqual(moves);
     expect(events).toEqual(fired);
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe("computed-plan page layout", () => {
+  it.each([0, 47])("with a status bar of %i px the view starts under the title row", (inset) => {
+    const state = new _SetAiPlanPageState();
+    state.props = { deviceId: "7", isGuide: false };
+    const base = testContext();
+    state.context = { ...base, metrics: { ...base.metrics, paddingTop: inset } };
+    const { container, unmount } = render(
+      <BuildContextScope.Provider value={state.context}>
+        {state.build(state.context)}
+      </BuildContextScope.Provider>,
+    );
+    const scroll = container.querySelector<HTMLElement>(".ai-scroll");
+    // The title row is 56 px under the inset; the view leaves room above its first card for the pet's picture.
+    expect(scroll?.style.top).toBe(`${96 + inset}px`);
+    unmount();
   });
 });
 
