@@ -59,8 +59,6 @@ import { CapacitorDeviceFacts } from "./device/CapacitorDeviceFacts";
 import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
-import { CapacitorOneTap } from "./onetap/CapacitorOneTap";
-import { SimulatedOneTap } from "./onetap/SimulatedOneTap";
 import { lazyPlugin as lazyPort } from "./lazyPlugin";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
 import { CapacitorPush } from "./push/CapacitorPush";
@@ -76,7 +74,9 @@ export function createCapacitorPlatform(): Platform {
     ble: new CapacitorBleCentral(),
     wifi: lazyPort(() => import("./wifi/CapacitorWifiInfo").then((m) => new m.CapacitorWifiInfo())),
     push: new CapacitorPush(),
-    oneTap: new CapacitorOneTap(),
+    // Every call of the one-tap port is asynchronous or returns nothing: calls made before its code
+    // is in run in their order once it is.
+    oneTap: lazyPort(() => import("./onetap/CapacitorOneTap").then((m) => new m.CapacitorOneTap())),
     permissions: lazyPort(() =>
       import("./permissions/CapacitorPermissions").then((m) => new m.CapacitorPermissions()),
     ),
@@ -142,7 +142,9 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
       import("./wifi/SimulatedWifiInfo").then((m) => new m.SimulatedWifiInfo(link, device.os)),
     ),
     push: new SimulatedPush(link, registrationId, devBuild),
-    oneTap: new SimulatedOneTap(link, devBuild),
+    oneTap: lazyPort(() =>
+      import("./onetap/SimulatedOneTap").then((m) => new m.SimulatedOneTap(link, devBuild)),
+    ),
     permissions: lazyPort(() =>
       import("./permissions/SimulatedPermissions").then((m) => new m.SimulatedPermissions(link)),
     ),
