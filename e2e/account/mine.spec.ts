@@ -127,3 +127,21 @@ test("a refused camera: the prompt names it and 去设置 opens the app's settin
   await expect.poll(() => standin.world.feeders.platform.settingsOpened).toBe(1);
   await expect(page.locator(".app-sheet-row[data-name='gallery']")).toHaveCount(0);
 });
+
+test("a picture whose upload credentials are refused leaves the profile again, with a message", async ({
+  page,
+  standin,
+}) => {
+  await page.request.post(`${standin.url}/standin/picture`, { data: { mode: "fixed" } });
+  const user = await openMine(page, standin);
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "GET", path: "/api/v1/avatar/auth/upload", status: 500, times: 1 },
+  });
+  await page.getByTestId("mine-head").click();
+  await page.getByTestId("profile-avatar").click();
+  await page.locator(".app-sheet-row[data-name='gallery']").click();
+  await toast(page, "请求失败");
+  await expect(page.getByTestId("profile-picked")).toHaveCount(0);
+  await expect(page.locator(".profile-avatar > img")).toHaveAttribute("src", /icon_default_us\.png$/);
+  expect(standin.world.accounts.users.get(user.userId)?.avatarUrl ?? "").toBe("");
+});
