@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { saveToken } from "../../src/server/baseHeader";
 import { resetBases } from "../../src/server/baseAddress";
-import { DeviceFeedsDao, DeviceSFeedsDao, HelpMsgDao, HomeDao, MsgDao } from "../../src/server/dao/records";
+import {
+  AiFeedPlanDDao,
+  DeviceFeedsDao,
+  DeviceSFeedsDao,
+  HelpMsgDao,
+  HomeDao,
+  MsgDao,
+} from "../../src/server/dao/records";
 import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { dayStart } from "../devicepage/feedLog";
+import { World } from "../world";
+import { seedDemo } from "./seedDemo";
 import { type DemoStart, startDemo } from "./startDemo";
 
 let start: DemoStart;
@@ -125,5 +134,52 @@ describe("demo world", () => {
       .map((m) => JSON.parse(m.remark) as { name: string; online: number })
       .filter((r) => r.name === broken.name);
     expect(mine[0].online).toBe(0);
+  });
+});
+
+describe("demo world at any hour of the day", () => {
+  const hourMs = 3600_000;
+  // China time of day the demo is started at; each must leave today's eating on both online feeders.
+  const starts: Array<[string, number]> = [
+    ["a minute past midnight", 60_000],
+    ["half past three at night", 3.5 * hourMs],
+    ["just before dawn", 5.9 * hourMs],
+    ["noon", 12 * hourMs],
+    ["late evening", 23.8 * hourMs],
+  ];
+
+  it.each(starts)("started %s, both online feeders have eaten today", (_label, timeOfDay) => {
+    const world = new World();
+    const realNow = Date.now();
+    world.clockOffset = dayStart(realNow) + timeOfDay - realNow;
+    const demo = seedDemo(world);
+    const now = world.now();
+    for (const feeder of [demo.feeders.livingRoom, demo.feeders.balcony]) {
+      expect(world.devices.get(feeder.id)?.eatCount, feeder.name).toBeGreaterThan(0);
+    }
+    // The balcony's sensor keeps its own rules: an hour between dispenses, 80 g a day at most.
+    const dispenses = world.devicePage.log
+      .of(demo.feeders.balcony.id)
+      .filter((e) => e.types === 1 && e.time <= now && e.time > now - 3 * 86_400_000);
+    for (let i = 1; i < dispenses.length; i++)
+      expect(dispenses[i].time - dispenses[i - 1].time).toBeGreaterThanOrEqual(hourMs);
+    const today = dispenses.filter((e) => e.time >= dayStart(now));
+    expect(today.reduce((a, e) => a + e.grams, 0)).toBeLessThanOrEqual(80);
+  });
+});
+
+describe("demo computed plan", () => {
+  it("belongs to the bedroom feeder's one pet and names its food", async () => {
+    const bedroom = (await cards())[2];
+    expect(bedroom.feedPlanType).toBe(1);
+    const data = (await AiFeedPlanDDao.fetch(bedroom.id)).data as {
+      pet: { name?: string } | null;
+      petFood: { energy?: number; name?: string } | null;
+      feedPlans: unknown[];
+    };
+    expect(data.pet?.name).toBe("雪球");
+    expect(data.petFood?.energy).toBeGreaterThan(0);
+    expect(data.petFood?.name).not.toBe("");
+    expect(data.feedPlans.length).toBeGreaterThan(0);
   });
 });

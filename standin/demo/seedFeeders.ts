@@ -104,6 +104,22 @@ function sensedDays(
   return events;
 }
 
+/**
+ * The pet came to the sensor a little while ago (a power-saving dispense, kind 3), so that today has
+ * data before the day's first visit at dawn; nothing when today already has a dispense or the last
+ * one is under the hour the sensor waits between two.
+ */
+function nightVisit(events: FeedEvent[], onceGrams: number, now: number): FeedEvent[] {
+  const t = Math.max(dayStart(now), now - 25 * minuteMs);
+  const dispenses = events.filter((e) => e.types === 1 && e.time <= now);
+  const last = dispenses.reduce((a, e) => Math.max(a, e.time), 0);
+  if (last >= dayStart(now) || t - last < 60 * minuteMs) return [];
+  return [
+    { time: t, grams: onceGrams, feedType: 3, types: 1 },
+    { time: Math.min(now, t + 4 * minuteMs), grams: onceGrams - 2, feedType: 2, types: 2 },
+  ];
+}
+
 /** The counters a feeder shows for today, from its log (China days, as the cloud counts). */
 function todayCounters(events: FeedEvent[], now: number): Partial<DeviceRecord> {
   const start = dayStart(now);
@@ -196,9 +212,10 @@ export function seedDemoFeeders(world: World, demo: DemoAccount): DemoFeeders {
   ];
 
   // The balcony feeder has been on its battery, saving power, for the last two days.
+  const balconyDays = sensedDays(10, 80, from, now, rnd, dayStart(now) - 2 * dayMs);
   const histories: Array<[DeviceRecord, FeedEvent[]]> = [
     [livingRoom, [...plannedDays(livingRoomPlan, from, now, rnd), ...recent]],
-    [balcony, sensedDays(10, 80, from, now, rnd, dayStart(now) - 2 * dayMs)],
+    [balcony, [...balconyDays, ...nightVisit(balconyDays, 10, now)]],
     [bedroom, plannedDays(bedroomPlan, from, offlineSince, rnd)],
   ];
   for (const [device, events] of histories) {

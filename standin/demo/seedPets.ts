@@ -63,4 +63,6 @@ export function seedDemoPets(world: World, demo: Demo): void {
   });
   pets.link(demo.feeders.livingRoom.id, [xiaoju.id, xueqiu.id]);
   pets.link(demo.feeders.balcony.id, [wangcai.id]);
+  // The bedroom feeder runs the computed plan, which serves one pet.
+  pets.link(demo.feeders.bedroom.id, [xueqiu.id]);
 }

@@ -33,4 +33,13 @@ export function seedDemoPlans(world: World, demo: Demo): void {
   }
   plans.follow(livingRoom.id, now);
   plans.of(balcony.id).custom = [{ status: 1, onceWeight: 10, repeat: "0 8 0 0 0 127" }];
+  // The bedroom's computed plan was made for its one pet and its food; it keeps the meals its
+  // feed log was seeded with (computed for an earlier weight), so that "更新" on the plan page
+  // gives the plan of today's profile.
+  const bedroomPlan = plans.of(bedroom.id).ai;
+  const bedroomPet = world.pets.linkedPets(bedroom.id)[0];
+  if (bedroomPlan && bedroomPet) {
+    bedroomPlan.petId = bedroomPet.id;
+    bedroomPlan.petFood = { ...demoFood };
+  }
 }
