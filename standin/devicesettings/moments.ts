@@ -17,6 +17,11 @@ export function notify(world: World, device: DeviceRecord, key: NoticeSwitch, te
   return true;
 }
 
+/** The owner's notice of a portion put out. */
+export function tellFed(world: World, device: DeviceRecord, grams: number): boolean {
+  return notify(world, device, "grainOutputSwitch", `喂食器已出粮${grams}g`);
+}
+
 /** The owner's notice of a portion that the bowl limit held back. */
 export function tellBowlHeld(world: World, device: DeviceRecord): boolean {
   const limit = world.devicePage.settingsOf(device.id).surplusGrain;
@@ -50,7 +55,7 @@ export async function bringMoment(
   const choice = feederChoice(moment, factsOf(device, settings, minuteOfDay), grams);
   if (choice.act === "feed") {
     await world.feeders.feed(device.id, choice.grams);
-    notify(world, device, "grainOutputSwitch", `喂食器已出粮${choice.grams}g`);
+    tellFed(world, device, choice.grams);
   } else if (choice.act === "skip" && choice.reason === "bowl holds the limit") {
     tellBowlHeld(world, device);
   } else if (choice.act === "vacuum") {

@@ -109,6 +109,19 @@ describe("the feeder's settings over its plan", () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["on", 1, ["喂食器已出粮24g"]],
+    ["off", 0, []],
+  ])("tells the owner of a planned portion put out with the notice %s", (_name, grainOutputSwitch, told) => {
+    const run = timedWorld({ surplusGrainSwitch: 0, surplusGrain: 60 }, 0);
+    run.world.devicePage.settingsOf(run.device.id).grainOutputSwitch = grainOutputSwitch;
+    const sent = vi.spyOn(run.world.feeders.push, "sendNotification");
+    vi.spyOn(run.world.feeders.push, "registrationsOf").mockReturnValue(["reg-1"]);
+    run.runner.tick(morning + 15 * 60_000);
+    expect(run.fed()).toEqual([[24, 1]]);
+    expect(sent.mock.calls.map((c) => c[1].content)).toEqual(told);
+  });
+
   it("feeds no planned portion in power saving, and puts the day's plan out at 8:00 in one go", () => {
     const run = timedWorld({ surplusGrainSwitch: 0, surplusGrain: 60 }, 0, 1);
     run.runner.tick(morning + 90 * 60_000);

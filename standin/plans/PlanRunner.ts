@@ -4,7 +4,7 @@
 // have the last word: the bowl limit and power saving hold planned portions back, quiet hours and
 // power saving the sensed ones, and power saving puts the day's plan out at 8:00 in one go.
 import { dayStart } from "../devicepage/feedLog";
-import { factsOf, minuteOfDayAt, tellBowlHeld } from "../devicesettings/moments";
+import { factsOf, minuteOfDayAt, tellBowlHeld, tellFed } from "../devicesettings/moments";
 import { type FeederChoice, feederChoice, type Moment } from "../devicesettings/obedience";
 import type { World } from "../world";
 import { dueBetween } from "./planBody";
@@ -125,7 +125,10 @@ export class PlanRunner {
     return "fed";
   }
 
+  /** Puts a portion out and tells the owner, when that notice is on. */
   private dispense(deviceId: number, grams: number, feedType: number): void {
+    const device = this.world.devices.get(deviceId);
+    if (device) tellFed(this.world, device, grams);
     this.world.devicePage.quickFeed(
       this.world.devices,
       (id, payload) => {
