@@ -11,6 +11,7 @@ import type { JsonMap } from "../server/json";
 import { PetInfo } from "../server/model/PetInfo";
 import { TimeCode } from "../server/TimeCode";
 import { _AIItemWidgetState } from "./AIItemWidget";
+import { _PetFoodInfo } from "./PetFoodInfo";
 import { _SetAiPlanPageState } from "./SetAiPlanPage";
 import { _SetFeedPlanPage } from "./SetFeedPlanPage";
 import { _SetFreedomPageState, freeBody } from "./SetFreedomPage";
@@ -241,6 +242,27 @@ describe("computed-plan page", () => {
     expect(nav).toEqual(moves);
     expect(events).toEqual(fired);
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe("pet-food page", () => {
+  it.each([
+    [null, ["", "", ""]],
+    [{ name: "室内成猫粮", brand: "皇家", energy: 3500 }, ["皇家", "室内成猫粮", "3500"]],
+    [{ name: "室内成猫粮", brand: "皇家" }, ["皇家", "室内成猫粮", ""]],
+    [{ name: null, energy: "3800" }, ["", "", "3800"]],
+  ])("opened with %j fills brand, name and energy with %j", (record, fields) => {
+    const state = new _PetFoodInfo();
+    state.props = { record: record as JsonMap | null };
+    state.context = testContext();
+    state.initState();
+    expect([state.brand.text, state.name.text, state.energy.text]).toEqual(fields);
+    // Saved untouched, the energy goes back as text, the keys in their order.
+    expect(Object.entries(state.payload())).toEqual([
+      ["name", fields[1]],
+      ["brand", fields[0]],
+      ["energy", fields[2]],
+    ]);
   });
 });
 
