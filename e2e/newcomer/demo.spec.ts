@@ -1,4 +1,4 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { type DemoStart, startDemo } from "../../standin/demo/startDemo";
 import { acceptFirstRun } from "../login/loginHelpers";
 
@@ -24,12 +24,10 @@ function printedLogin(lines: string[]): { email: string; password: string } {
   return { email: match[1], password: match[2] };
 }
 
-test("the printed demo account logs in to three feeders, statistics on every tab and messages on every tab", async ({
-  page,
-  demo,
-}) => {
+/** Logs in with the printed account by e-mail and password, without the nearby feeders' offer. */
+async function logInAsPrinted(page: Page, demo: DemoStart): Promise<void> {
   const { email, password } = printedLogin(demo.lines);
-  // The nearby feeders' offer would come up over the home tab at its own moment; this journey is not about it.
+  // The nearby feeders' offer would come up over the home tab at its own moment; these journeys are not about it.
   const world = demo.standin.world;
   for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
   await acceptFirstRun(page);
@@ -39,6 +37,13 @@ test("the printed demo account logs in to three feeders, statistics on every tab
   await expect(page.getByTestId("password-step")).toBeVisible();
   await page.locator("input[name='password']").fill(password);
   await page.getByText("登录", { exact: true }).click();
+}
+
+test("the printed demo account logs in to three feeders, statistics on every tab and messages on every tab", async ({
+  page,
+  demo,
+}) => {
+  await logInAsPrinted(page, demo);
 
   const cards = page.getByTestId("home-card");
   await expect(cards).toHaveCount(3);
@@ -74,4 +79,27 @@ test("the printed demo account logs in to three feeders, statistics on every tab
     await msg.getByRole("tablist").getByText(caption).click();
     await expect(msg.locator(`.msg-pager-page[data-tab="${index}"]`).getByTestId(item).first()).toBeVisible();
   }
+});
+
+test("both online demo feeders show today's eating, and the bedroom's computed plan shows its pet and food", async ({
+  page,
+  demo,
+}) => {
+  await logInAsPrinted(page, demo);
+  const cards = page.getByTestId("home-card");
+  await expect(cards).toHaveCount(3);
+  for (const name of ["客厅的食趣盒", "阳台的食趣盒（备用电池）"]) {
+    const eaten = demo.standin.world.devices.list(demo.demo.userId).find((d) => d.name === name)?.eatCount;
+    expect(eaten, name).toBeGreaterThan(0);
+    await expect(cards.filter({ hasText: name })).toContainText(`${eaten}g`);
+  }
+  await cards.filter({ hasText: "卧室" }).click();
+  await page.getByText("今日喂食计划").first().click();
+  await page
+    .getByTestId("plan-kind-card")
+    .filter({ hasText: "AI智能喂养" })
+    .getByText("AI智能喂养", { exact: true })
+    .click();
+  await expect(page.getByTestId("ai-pet")).toContainText("雪球");
+  await expect(page.getByTestId("ai-food")).toContainText("3800");
 });
