@@ -132,6 +132,10 @@ describe("quiet hours", () => {
     ["13:00", "15:00", "15:00", false],
     ["08:00", "08:00", "08:00", false],
     ["", "07:00", "03:00", false],
+    ["22:00", "07:00", "06:00", true],
+    ["09:00", "11:00", "10:00", true],
+    ["09:00", "11:00", "11:00", false],
+    ["09:00", "09:00", "09:00", false],
   ])("%s to %s at %s", (start, end, at, quiet) => {
     const [h, m] = at.split(":").map(Number);
     expect(inQuietHours(on(start, end), h * 60 + m)).toBe(quiet);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { World } from "../world";
-import { inQuietHours, PlanRunner } from "./PlanRunner";
+import { PlanRunner } from "./PlanRunner";
 
 // 2026-12-21 10:00 in China time.
 const morning = Date.UTC(2026, 11, 21, 2);
@@ -43,19 +43,6 @@ describe("free feeding", () => {
     expect(runner.petNear(device.id, morning)).toBe("offline");
     world.devices.update(device.id, { online: 1, feedPlanType: 9 });
     expect(runner.petNear(device.id, morning)).toBe("not-free-feeding");
-  });
-});
-
-describe("quiet hours", () => {
-  it.each([
-    ["22:00", "07:00", 23, true],
-    ["22:00", "07:00", 6, true],
-    ["22:00", "07:00", 7, false],
-    ["09:00", "11:00", 10, true],
-    ["09:00", "11:00", 11, false],
-    ["09:00", "09:00", 9, false],
-  ])("%s to %s at %i:00 China time: %s", (start, end, h, inside) => {
-    expect(inQuietHours(Date.UTC(2026, 11, 21, h - 8), start, end)).toBe(inside);
   });
 });
 

@@ -17,21 +17,6 @@ const bySensing = 2;
 export const sensingGapMs = 3600_000;
 export const tickMs = 500;
 
-/** Minutes since China-time midnight of "HH:MM"; null for anything else. */
-function minutesOf(text: string): number | null {
-  const m = /^(\d{2}):(\d{2})$/.exec(text);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** True when `now` falls in the quiet hours from `start` to `end` (which may run past midnight). */
-export function inQuietHours(now: number, start: string, end: string): boolean {
-  const a = minutesOf(start);
-  const b = minutesOf(end);
-  if (a === null || b === null || a === b) return false;
-  const m = Math.floor((now - dayStart(now)) / 60_000);
-  return a < b ? m >= a && m < b : m >= a || m < b;
-}
-
 export type SensedOutcome =
   | "fed"
   | "not-free-feeding"
