@@ -24,6 +24,8 @@ export const appZh = {
   pageFailed: "页面出错了",
   goBack: "返回",
   retry: "重试",
+  // a page whose code could not be loaded (network lost during an update)
+  pageLoadFailed: "页面加载失败，请检查网络后重试",
 };
 
 export const appEn: typeof appZh = {
@@ -46,4 +48,5 @@ export const appEn: typeof appZh = {
   pageFailed: "Something went wrong on this page",
   goBack: "Back",
   retry: "Retry",
+  pageLoadFailed: "The page could not be loaded. Check the network and try again.",
 };
