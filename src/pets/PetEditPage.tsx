@@ -50,6 +50,8 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
       if (!this.mounted) return;
       if (reply.status !== 200) {
         showToast(reply.message);
+        // An empty form would read as a pet without a profile: say it failed and offer the retry.
+        this.setState(() => (this.loadFailed = true));
         return;
       }
       const data = reply.data;

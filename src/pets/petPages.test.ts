@@ -264,6 +264,19 @@ describe("profile page", () => {
     expect(toasts).toEqual(["宠物不存在"]);
   });
 
+  it("says a refused load failed with the reply's message and the retry view, not an empty form", async () => {
+    replies.detail = async () => new TimeCode("服务器繁忙", 500, null);
+    const state = mount(new _PetEditPageState());
+    state.props = { petId: 9 };
+    await state.getDetail();
+    expect([toasts, state.loadFailed, state.loaded]).toEqual([["服务器繁忙"], true, false]);
+    replies.detail = async () => ok(stored as unknown as JsonMap);
+    replies.tags = async () => ok({ list: [] });
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect([state.loadFailed, state.nameCtrl.text]).toEqual([false, "Kiki"]);
+  });
+
   it("says a load without a usable reply failed, and loads again on retry", async () => {
     replies.detail = async () => ok({ id: 9, name: "Kiki" });
     const state = mount(new _PetEditPageState());
