@@ -103,6 +103,41 @@ describe("record list view", () => {
     expect(view.getAllByTestId("record-row")).toHaveLength(1);
   });
 
+  it.each([
+    ["a refusal", () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)), "服务器繁忙"],
+    [
+      "a failure",
+      async () => {
+        throw new Error("offline");
+      },
+      "请求失败",
+    ],
+    [
+      "a reply without a list",
+      () => Promise.resolve(new TimeCode("", 200, { pagination: {} } as never)),
+      "请求失败",
+    ],
+  ])("a first load ending in %s says so with a retry that loads the records", async (_n, first, text) => {
+    dao.fetch.mockImplementation(first);
+    const { view } = await mount();
+    expect(view.getByTestId("records-failed").textContent).toContain(text);
+    dao.fetch.mockResolvedValue(reply([rec(at(7, 9, 5), 0)]));
+    await act(async () => {
+      view.getByText("重试").click();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(view.queryByTestId("records-failed")).toBeNull();
+    expect(view.getAllByTestId("record-row")).toHaveLength(1);
+    expect(dao.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("a reply that really is empty shows no failure", async () => {
+    dao.fetch.mockResolvedValue(reply([]));
+    const { view } = await mount();
+    expect(view.queryByTestId("records-failed")).toBeNull();
+    expect(view.queryAllByTestId("record-day")).toHaveLength(0);
+  });
+
   it("an empty reply removes every card; 133 stores who ate", async () => {
     dao.fetch.mockResolvedValue(reply([rec(at(7, 9, 5), 0)]));
     const { view, presenter } = await mount();

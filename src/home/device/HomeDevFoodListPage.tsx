@@ -12,6 +12,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { isBadReply } from "../../server/badReply";
 import { DeviceSFeedsDao } from "../../server/dao";
+import { LoadFailedView } from "../LoadFailedView";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
 import { type DayGroup, groupRecords, paginationList, rowOf } from "./records";
@@ -26,6 +27,8 @@ export const recordWindowMs = 1_209_600_000;
 export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
   readonly startTime = DateTimeUtil.currentTime() - recordWindowMs;
   groups: DayGroup[] = [];
+  /** Why the records could not be loaded while none are shown; null when nothing failed. */
+  failedText: string | null = null;
 
   override initState(): void {
     super.initState();
@@ -48,8 +51,12 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
         startTime: this.startTime,
         size: 100,
       });
-      // A refusal leaves the list as it is, without a word.
-      if (!this.mounted || reply.status !== 200) return;
+      if (!this.mounted) return;
+      // A refusal leaves shown records as they are, without a word; with none shown it says so.
+      if (reply.status !== 200) {
+        this.failed(reply.message);
+        return;
+      }
       const list = paginationList(reply.data);
       if (!list) {
         this.badReply();
@@ -57,13 +64,26 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
       }
       if (!this.setFoodRecords(list)) this.badReply();
     } catch (error) {
-      // The list keeps what it shows; a reply it cannot read says so, a network failure says nothing.
+      // The list keeps what it shows; a reply it cannot read says so, a network failure says
+      // nothing over shown records.
       if (isBadReply(error)) this.badReply();
+      else this.failed("");
     }
   }
 
   private badReply(): void {
-    if (this.mounted) showToast(this.context.texts.devRequestFailed);
+    if (!this.mounted) return;
+    showToast(this.context.texts.devRequestFailed);
+    this.failed("");
+  }
+
+  /** A failed load with no records shown puts the failure and a retry where the records would be. */
+  private failed(message: string): void {
+    if (!this.mounted || this.groups.length > 0) return;
+    const text = message || this.context.texts.devRequestFailed;
+    this.setState(() => {
+      this.failedText = text;
+    });
   }
 
   /**
@@ -76,6 +96,7 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
     if (records.length > 0 && groups.length === 0) return false;
     this.setState(() => {
       this.groups = groups;
+      this.failedText = null;
     });
     return true;
   }
@@ -108,7 +129,20 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
   }
 
   override build(_context: BuildContext): ReactNode {
-    if (this.groups.length === 0) return <div data-testid="records" />;
+    if (this.groups.length === 0) {
+      return (
+        <div data-testid="records">
+          {this.failedText !== null && (
+            <LoadFailedView
+              testId="records-failed"
+              text={this.failedText}
+              retryText={this.context.texts.retry}
+              onRetry={() => void this.loadDeviceDayFeed()}
+            />
+          )}
+        </div>
+      );
+    }
     return <div data-testid="records">{this.groups.map((g, i) => this.group(g, i))}</div>;
   }
 }
