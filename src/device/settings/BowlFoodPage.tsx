@@ -1,9 +1,8 @@
 // The limit for food left in the bowl: a switch and a threshold, saved together on "保存".
 import type { ReactNode } from "react";
 import { evtDeviceChanged, evtSettingsChanged } from "../../app/codes";
-import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
-import { FlatButton, IconBtn } from "../../app/views/baseWidgetUI";
+import { FlatButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar2 } from "../../app/views/CCAppBar";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
@@ -13,7 +12,8 @@ import type { DevSetModel } from "../../server/model";
 import { bowlChoiceOf, bowlItems, bowlSetting } from "./bowlFood";
 import { type DialogHandle, ownRoute } from "./dialogHandle";
 import { OneAtATime, saveSetting } from "./saveSetting";
-import { SettingsRoot, switchImage, switchSize } from "./SettingsRoot";
+import { SettingsCard, SwitchRowView } from "./SettingsParts";
+import { SettingsRoot } from "./SettingsRoot";
 
 export interface BowlFoodPageProps {
   /** The feeder's id as decimal text. */
@@ -82,26 +82,13 @@ export class _BowlFoodPageState extends BaseState<BowlFoodPageProps> {
         appBar={<CCAppBar2 context={context} title={t.setSurplusGrain} actions={[save]} />}
         body={
           <div>
-            <div className="set-card">
-              <div className="set-card-title">
-                <AssetImage src="assets/images/icon_bowl_f.png" width={20} height={20} />
-                {baseBText(t.setSurplusGrain, "1F2530", 16)}
-              </div>
-              <p>
-                {baseNText(
-                  "为了防止堆粮，导致碗内食粮不新鲜，宠物不爱吃的问题，控制设备不过度出粮，避免碗内余粮超过设置的克数",
-                  "4C5159",
-                  14,
-                )}
-              </p>
-              {this.tips.map((tip) => (
-                <p key={tip}>{baseNText(tip, "727272", 12)}</p>
-              ))}
-            </div>
-            <div className="set-switch-row" data-on={this.isOn}>
-              <div className="set-switch-text">{baseBText(t.setSurplusGrain, "1F2530", 16)}</div>
-              <IconBtn image={switchImage(this.isOn)} size={switchSize} onTap={this.didChangeStatus} />
-            </div>
+            <SettingsCard
+              icon="assets/images/icon_bowl_f.png"
+              title={t.setSurplusGrain}
+              intro="为了防止堆粮，导致碗内食粮不新鲜，宠物不爱吃的问题，控制设备不过度出粮，避免碗内余粮超过设置的克数"
+              tips={this.tips}
+            />
+            <SwitchRowView title={t.setSurplusGrain} on={this.isOn} onTap={this.didChangeStatus} />
             <div className="set-line" />
             <div style={{ padding: 16 }}>
               {baseBText("设置碗内余粮标准", "1F2530", 16)}

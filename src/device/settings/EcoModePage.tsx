@@ -3,14 +3,13 @@ import type { ReactNode } from "react";
 import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
 import { evtDeviceChanged, evtSettingsChanged } from "../../app/codes";
 import { AssetImage } from "../../app/views/AssetImage";
-import { baseBText, baseNText } from "../../app/views/BaseText";
-import { IconBtn } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { OneAtATime, saveSetting } from "./saveSetting";
-import { SettingsRoot, switchImage, switchSize } from "./SettingsRoot";
+import { SettingsCard, SwitchRowView } from "./SettingsParts";
+import { SettingsRoot } from "./SettingsRoot";
 
 export interface EcoModePageProps {
   deviceId: string;
@@ -63,34 +62,18 @@ export class _EcoModePageState extends BaseState<EcoModePageProps> {
         appBar={<CCAppBar context={context} title={title} />}
         body={
           <div>
-            <div className="set-card">
-              <div className="set-card-title">
-                <AssetImage src="assets/images/icon_jn_t.png" width={20} height={20} />
-                {baseBText(title, "1F2530", 16)}
-              </div>
-              <p>
-                {baseNText(
-                  "如果您正在出差或者外出旅游，喂食器的DC电源因突发原因断电，建议选择打开节能模式，延长喂食器使用备用电源的续航时间",
-                  "4C5159",
-                  14,
-                )}
-              </p>
-              {this.tips.map((tip) => (
-                <p key={tip}>{baseNText(tip, "727272", 12)}</p>
-              ))}
-            </div>
-            <div className="set-switch-row" data-on={this.isOn}>
-              <div className="set-switch-text">
-                {baseBText(title, "1F2530", 16)}
-                <div style={{ height: 6 }} />
-                {baseNText("节能模式下，关闭抽真空功能和计划出粮功能，改为单天一次性出粮", "727272", 13)}
-              </div>
-              <IconBtn
-                image={switchImage(this.isOn)}
-                size={switchSize}
-                onTap={() => void this.didChangeStatus()}
-              />
-            </div>
+            <SettingsCard
+              icon="assets/images/icon_jn_t.png"
+              title={title}
+              intro="如果您正在出差或者外出旅游，喂食器的DC电源因突发原因断电，建议选择打开节能模式，延长喂食器使用备用电源的续航时间"
+              tips={this.tips}
+            />
+            <SwitchRowView
+              title={title}
+              detail="节能模式下，关闭抽真空功能和计划出粮功能，改为单天一次性出粮"
+              on={this.isOn}
+              onTap={() => void this.didChangeStatus()}
+            />
             <div className="set-line" />
             <div className="set-switch-row">
               <AssetImage src="assets/images/icon_fault2.png" width={14} height={14} />

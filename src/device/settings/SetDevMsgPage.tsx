@@ -1,15 +1,14 @@
 // Which notifications about one feeder the owner receives: five switches, each sent on its own tap.
 import type { ReactNode } from "react";
 import { evtDeviceChanged, evtSettingsChanged } from "../../app/codes";
-import { baseBText, baseNText } from "../../app/views/BaseText";
-import { IconBtn } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import type { DevSetModel } from "../../server/model";
 import { OneAtATime, saveSetting } from "./saveSetting";
-import { SettingsRoot, switchImage, switchSize } from "./SettingsRoot";
+import { SwitchRowView } from "./SettingsParts";
+import { SettingsRoot } from "./SettingsRoot";
 
 export interface SetDevMsgPageProps {
   deviceId: string;
@@ -94,18 +93,12 @@ export class _SetDevMsgPageState extends BaseState<SetDevMsgPageProps> {
           <div>
             {this.rows.map((row, index) => (
               <div key={row.value} data-row={row.value} data-on={row.isSel}>
-                <div className="set-switch-row">
-                  <div className="set-switch-text">
-                    {baseBText(row.title, "1F2530", 16)}
-                    <div style={{ height: 6 }} />
-                    {baseNText(row.detail, "727272", 13)}
-                  </div>
-                  <IconBtn
-                    image={switchImage(row.isSel)}
-                    size={switchSize}
-                    onTap={() => void this.didChangeBtn(index)}
-                  />
-                </div>
+                <SwitchRowView
+                  title={row.title}
+                  detail={row.detail}
+                  on={row.isSel}
+                  onTap={() => void this.didChangeBtn(index)}
+                />
                 <div className="set-line" />
               </div>
             ))}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { evtDeviceChanged, evtSettingsChanged } from "../../app/codes";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
-import { FlatButton, IconBtn } from "../../app/views/baseWidgetUI";
+import { FlatButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
 import { RowTap } from "../../app/views/rows/rowParts";
 import { BaseState } from "../../app/widgets/BaseState";
@@ -14,7 +14,8 @@ import type { DevSetModel } from "../../server/model";
 import { getHourTime, type HourMinute, presetOf } from "./disturbTime";
 import { OneAtATime, saveSetting } from "./saveSetting";
 import type { SwitchRow } from "./SetDevMsgPage";
-import { SettingsRoot, switchImage, switchSize } from "./SettingsRoot";
+import { SwitchRowView } from "./SettingsParts";
+import { SettingsRoot } from "./SettingsRoot";
 import { openTimePicker } from "./TimePickerSheet";
 
 export interface SetDisturbPageProps {
@@ -126,18 +127,12 @@ export class _SetDisturbPageState extends BaseState<SetDisturbPageProps> {
         body={
           <div>
             {row ? (
-              <div className="set-switch-row" data-on={row.isSel}>
-                <div className="set-switch-text">
-                  {baseBText(row.title, "1F2530", 16)}
-                  <div style={{ height: 6 }} />
-                  {baseNText(row.detail, "727272", 13)}
-                </div>
-                <IconBtn
-                  image={switchImage(row.isSel)}
-                  size={switchSize}
-                  onTap={() => void this.didChangeBtn(0)}
-                />
-              </div>
+              <SwitchRowView
+                title={row.title}
+                detail={row.detail}
+                on={row.isSel}
+                onTap={() => void this.didChangeBtn(0)}
+              />
             ) : (
               <div />
             )}
