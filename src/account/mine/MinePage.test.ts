@@ -104,6 +104,41 @@ describe("the mine tab", () => {
     }
   });
 
+  it.each([
+    ["a refused first load", () => Promise.resolve({ status: 500, message: "服务器繁忙" }), ["服务器繁忙"]],
+    ["a failed first load", () => Promise.reject(new Error("offline")), []],
+    ["a first reply without a list", () => Promise.resolve({ status: 200, message: "", data: {} }), []],
+  ])("%s says the pets failed instead of an empty row; the retry loads them", async (_name, reply, said) => {
+    const state = tab();
+    const saved = server.pets;
+    server.pets = reply;
+    try {
+      await state._handleRefresh();
+      expect([state.petsFailed, state.petList, toasts]).toEqual([true, [], said]);
+    } finally {
+      server.pets = saved;
+    }
+    const user = vi.spyOn(state, "getUserInfo");
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.petList.map((p) => p.name)).toEqual(["小橘"]));
+    expect(state.petsFailed).toBe(false);
+    // The header had no record either, so the retry asks for it too.
+    expect(user).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed reload over shown pets keeps them and says no failure in the row", async () => {
+    const state = tab();
+    await state._handleRefresh();
+    const saved = server.pets;
+    server.pets = () => Promise.reject(new Error("offline"));
+    try {
+      await state._handleRefresh();
+      expect([state.petsFailed, state.petList.map((p) => p.name)]).toEqual([false, ["小橘"]]);
+    } finally {
+      server.pets = saved;
+    }
+  });
+
   it("message 110 reloads the user; other messages do nothing", async () => {
     const state = tab();
     const user = vi.spyOn(state, "getUserInfo");

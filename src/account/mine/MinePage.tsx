@@ -34,6 +34,8 @@ function textOf(data: JsonMap, key: string): string {
 export class _MinePageState extends BaseState {
   petList: PetInfo[] = [];
   userInfo: UserInfo | null = null;
+  /** The pet list could not be loaded while no pet is shown: the row says so instead of looking empty. */
+  petsFailed = false;
 
   override initState(): void {
     super.initState();
@@ -71,6 +73,7 @@ export class _MinePageState extends BaseState {
       const reply = await PetListDao.fetch({ ...petQuery });
       if (reply.status !== 200) {
         showToast(reply.message);
+        this.petsNotLoaded();
         return;
       }
       const data = reply.data as { pagination?: { list?: unknown } } | null;
@@ -79,7 +82,20 @@ export class _MinePageState extends BaseState {
       this.resetPetList(list.filter(isJsonMap));
     } catch (error) {
       prints(`pet list not loaded: ${String(error)}`);
+      this.petsNotLoaded();
     }
+  }
+
+  /** Shown pets stay as they are; an empty row would read as "no pets", so it says it failed. */
+  private petsNotLoaded(): void {
+    if (this.mounted && this.petList.length === 0) this.setState(() => (this.petsFailed = true));
+  }
+
+  /** The retry of a failed first load: the pets, and the account record when it is missing too. */
+  retryLoad(): void {
+    this.setState(() => (this.petsFailed = false));
+    if (!this.userInfo) void this.getUserInfo();
+    void this._handleRefresh();
   }
 
   resetPetList(list: JsonMap[]): void {
@@ -93,6 +109,7 @@ export class _MinePageState extends BaseState {
     }
     this.setState(() => {
       this.petList = pets;
+      this.petsFailed = false;
     });
   }
 
@@ -163,6 +180,7 @@ export class _MinePageState extends BaseState {
         {baseBText(texts.mineMyPets, "1F2530", 18)}
         <div className="mine-pet-row" data-testid="mine-pets">
           {this.petList.map((pet, i) => this.getPetInfo(pet, i))}
+          {this.petsFailed && this.petList.length === 0 ? this.getFailedItem(context) : null}
           {this.getAddItem()}
         </div>
       </div>
@@ -186,6 +204,17 @@ export class _MinePageState extends BaseState {
           borderRadius="50%"
         />
         {baseNText(pet.name ?? "", "1F2530", 12, 1, true, 1)}
+      </div>
+    );
+  }
+
+  getFailedItem(context: BuildContext): ReactNode {
+    return (
+      <div className="mine-pets-failed" data-testid="mine-pets-failed" role="alert">
+        {baseNText(context.texts.petRequestFailed, "8D9199", 13)}
+        <span className="mine-pets-retry app-tap" onClick={() => this.retryLoad()}>
+          {baseNText(context.texts.retry, "00B0A5", 13)}
+        </span>
       </div>
     );
   }
