@@ -1,4 +1,5 @@
 import { expect, test } from "../fixtures";
+import { openSettings, settingsPage } from "../devicesettings/settingsHelpers";
 import { card, openHome } from "../home/homeHelpers";
 
 // The browser's back button is the phone's back key: it pops the front route (or closes the front
@@ -43,4 +44,34 @@ test("back closes the front dialog and leaves the page under it", async ({ page,
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByTestId("home-page")).toBeVisible();
   await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+});
+
+test("back inside the device page's own navigator pops its front page first, then the device page", async ({
+  page,
+  standin,
+}) => {
+  await openSettings(page, standin);
+  const devicePage = page.locator('[data-page="HomeDevicePage"]');
+  await page.goBack();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(devicePage).toBeVisible();
+  await page.goBack();
+  await expect(devicePage).toHaveCount(0);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+});
+
+test("back from a dialog over a pushed page closes only the dialog", async ({ page, standin }) => {
+  await openSettings(page, standin);
+  await page.locator('[data-name="delete-device"]').click();
+  const dialog = page.locator(".app-dialog-card");
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(settingsPage(page)).toBeVisible();
+  // Closed by back, the dialog deleted nothing.
+  await page.goBack();
+  await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("home-card")).toHaveCount(1);
 });
