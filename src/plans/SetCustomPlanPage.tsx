@@ -1,8 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from "antd-mobile";
 import type { ReactNode } from "react";
-import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
-import { evtPlanChanged, evtTaskEdited } from "../app/codes";
-import { LoadingDialog } from "../app/loading/LoadingDialog";
+import type { EventFn } from "../app/bus/BaseEventBus";
+import { evtTaskEdited } from "../app/codes";
 import { backInterceptors } from "../app/navigator/backButton";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../app/pages/LazyPage";
@@ -16,8 +15,9 @@ import { stateful } from "../app/widgets/State";
 import { StepDots } from "../device/add/views";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
-import { DeviceCPlansDao, DeviceFeedPlansDao, UpDeviceDao } from "../server/dao";
+import { DeviceCPlansDao, DeviceFeedPlansDao } from "../server/dao";
 import { pageGrey, pageGreyHex } from "./SetFeedPlanPage";
+import { storePlan } from "./storePlan";
 import {
   completeSavedTask,
   type EditedTask,
@@ -221,25 +221,8 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
     void this.reloadTopPlan();
   }
 
-  async savePlanData(leave: boolean): Promise<void> {
-    const body = planBody(this.allTasks);
-    this.showProgressDialog(this.context);
-    try {
-      const reply = await UpDeviceDao.fetch(this.props.deviceId, body);
-      if (reply.status === 200) {
-        BaseEventBus.eventBus.fire(new EventFn(evtPlanChanged));
-        LoadingDialog.hidden();
-        if (!this.mounted || !leave) return;
-        if (this.props.isGuide) NavigatorUtil.popRoot(this.context);
-        else NavigatorUtil.pop(this.context);
-        return;
-      }
-      LoadingDialog.hidden();
-      showToast(reply.message);
-    } catch {
-      LoadingDialog.hidden();
-      showToast(AppLocalizations.of(this.context).planRequestFailed);
-    }
+  savePlanData(leave: boolean): Promise<void> {
+    return storePlan(this, planBody(this.allTasks), leave);
   }
 
   saveClick(): void {

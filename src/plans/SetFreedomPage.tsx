@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
-import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
-import { evtPlanChanged } from "../app/codes";
-import { LoadingDialog } from "../app/loading/LoadingDialog";
-import { NavigatorUtil, popNavList } from "../app/navigator/NavigatorUtil";
+import { popNavList } from "../app/navigator/NavigatorUtil";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText } from "../app/views/BaseText";
-import { showToast, themeButton } from "../app/views/baseWidgetUI";
+import { themeButton } from "../app/views/baseWidgetUI";
 import { CCAppBar } from "../app/views/CCAppBar";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
@@ -13,9 +10,9 @@ import { stateful } from "../app/widgets/State";
 import { StepDots } from "../device/add/views";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { JsonMap } from "../server/json";
-import { UpDeviceDao } from "../server/dao";
 import { dailyGrams, itemsFor, onceGrams } from "./gramItems";
 import { SliderNumPage } from "./SliderNumPage";
+import { storePlan } from "./storePlan";
 import { kindFree } from "./taskRecord";
 import "./plans.css";
 
@@ -82,25 +79,8 @@ export class _SetFreedomPageState extends BaseState<SetFreedomPageProps> {
     this.dailyLimit = Number.parseInt(this.dailyItems[index], 10);
   };
 
-  async saveClick(): Promise<void> {
-    const body = freeBody(this.onceGrams, this.dailyLimit);
-    this.showProgressDialog(this.context);
-    try {
-      const reply = await UpDeviceDao.fetch(this.props.deviceId, body);
-      if (reply.status === 200) {
-        BaseEventBus.eventBus.fire(new EventFn(evtPlanChanged));
-        LoadingDialog.hidden();
-        if (!this.mounted) return;
-        if (this.props.isGuide) NavigatorUtil.popRoot(this.context);
-        else NavigatorUtil.pop(this.context);
-        return;
-      }
-      LoadingDialog.hidden();
-      showToast(reply.message);
-    } catch {
-      LoadingDialog.hidden();
-      showToast(AppLocalizations.of(this.context).planRequestFailed);
-    }
+  saveClick(): Promise<void> {
+    return storePlan(this, freeBody(this.onceGrams, this.dailyLimit), true);
   }
 
   stripCard(heading: string, hint: string, strip: ReactNode, testId: string): ReactNode {
