@@ -41,13 +41,19 @@ vi.mock("../../server/dao", () => ({
 
 const { _AccountCodePageState, authCodeOf } = await import("./AccountCodePage");
 
-async function page(isPhone: boolean, isEditPass: string) {
-  await saveCData("isEditPass", isEditPass);
+/** The page as it mounts, before its stored values have loaded. */
+function mounted(isPhone: boolean) {
   const state = new _AccountCodePageState();
   state.props = { isPhone };
   state.context = testContext({ navigator: fakeNavigator() as never });
   state.mounted = true;
   state.initState();
+  return state;
+}
+
+async function page(isPhone: boolean, isEditPass: string) {
+  await saveCData("isEditPass", isEditPass);
+  const state = mounted(isPhone);
   await vi.waitFor(() => expect(state.isEditPass).not.toBeNull());
   return state;
 }
@@ -115,11 +121,7 @@ describe("the code step", () => {
 
   it("a page closed in its first second leaves no timer behind", async () => {
     vi.useFakeTimers();
-    const state = new _AccountCodePageState();
-    state.props = { isPhone: true };
-    state.context = testContext({ navigator: fakeNavigator() as never });
-    state.mounted = true;
-    state.initState();
+    const state = mounted(true);
     expect(vi.getTimerCount()).toBe(1);
     state.mounted = false;
     state.dispose();
@@ -128,11 +130,7 @@ describe("the code step", () => {
 
   it("a code asked for in the first second starts no second countdown", async () => {
     vi.useFakeTimers();
-    const state = new _AccountCodePageState();
-    state.props = { isPhone: true };
-    state.context = testContext({ navigator: fakeNavigator() as never });
-    state.mounted = true;
-    state.initState();
+    const state = mounted(true);
     await state.sendAuthCode();
     expect(server.sends).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
