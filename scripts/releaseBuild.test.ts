@@ -39,7 +39,8 @@ async function builtScripts(mode: string, env: Record<string, string | undefined
     .map((name) => ({ name, text: readFileSync(join(assets, name), "utf8") }));
 }
 
-const probes = ["FrameProbe", "WidgetsProbe"];
+// Every probe that main.tsx loads in a development build.
+const probes = ["FrameProbe", "WidgetsProbe", "PetsProbe", "PlansProbe", "SettingsProbe"];
 
 afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
