@@ -1,6 +1,7 @@
 // What the stand-in keeps for the device page: each feeder's feed log (from which the record
 // list, the statistics and the day's counters come), its settings, and the feeder's own
 // sequences for quick feed, quick vacuum and the pet's meals.
+import { PendingTimers } from "../core/timers";
 import type { DeviceRecord, DeviceStore } from "../feeders/DeviceStore";
 import { dayStart, type FeedEvent, FeedLog, seededPlan } from "./feedLog";
 
@@ -43,7 +44,7 @@ export class DevicePageStore {
   readonly log = new FeedLog();
   private readonly settings = new Map<number, DeviceSettings>();
   private readonly seeded = new Set<number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   /** Feeders that are putting out food or running the pump now (a second command is refused). */
   private readonly busy = new Map<number, "feed" | "vacuum">();
   timing: FeederTiming = { startMs: 300, feedMs: 1500, vacuumMs: 3000, mealAfterMs: 30_000 };
@@ -146,14 +147,6 @@ export class DevicePageStore {
     return this.busy.has(deviceId);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /**
    * A quick feed, as the feeder does it: feeding on, the grams put out, feeding off, then the food
    * now in the bowl; the record list gains a manual dispense. Later the pet eats most of it.
@@ -171,9 +164,9 @@ export class DevicePageStore {
     if (!device) return;
     const grams = amount ?? (device.quickFeedGrams > 0 ? device.quickFeedGrams : 10);
     this.busy.set(deviceId, "feed");
-    this.later(this.timing.startMs, () => {
+    this.timers.later(this.timing.startMs, () => {
       report(deviceId, { feedStatus: 1 });
-      this.later(this.timing.feedMs, () => {
+      this.timers.later(this.timing.feedMs, () => {
         const current = devices.get(deviceId);
         this.busy.delete(deviceId);
         if (!current) return;
@@ -186,7 +179,7 @@ export class DevicePageStore {
           report(deviceId, payload);
         report(deviceId, { surplusReport: surplus });
         if (this.timing.mealAfterMs > 0) {
-          this.later(this.timing.mealAfterMs, () =>
+          this.timers.later(this.timing.mealAfterMs, () =>
             this.meal(devices, report, deviceId, Math.round(grams * 0.7), now),
           );
         }
@@ -215,9 +208,9 @@ export class DevicePageStore {
     if (!devices.get(deviceId)) return;
     this.busy.set(deviceId, "vacuum");
     devices.update(deviceId, { openVacuumStatus: 1 });
-    this.later(this.timing.startMs, () => {
+    this.timers.later(this.timing.startMs, () => {
       report(deviceId, { vacuumStatus: 1 });
-      this.later(this.timing.vacuumMs, () => {
+      this.timers.later(this.timing.vacuumMs, () => {
         this.busy.delete(deviceId);
         if (!devices.get(deviceId)) return;
         devices.update(deviceId, { openVacuumStatus: 0 });
@@ -228,7 +221,6 @@ export class DevicePageStore {
 
   /** Stops every pending sequence (the stand-in closes). */
   close(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }

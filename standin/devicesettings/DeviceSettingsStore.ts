@@ -1,6 +1,7 @@
 // What the cloud keeps for the settings pages beyond the settings record itself (which lives in
 // the device page's store, one per feeder): the newest firmware, the feeders that are updating,
 // and the feeders whose scale calibration a test makes fail.
+import { PendingTimers } from "../core/timers";
 
 export class DeviceSettingsStore {
   /** The newest firmware the cloud offers; null: whatever a feeder runs is the newest. */
@@ -15,7 +16,7 @@ export class DeviceSettingsStore {
   readonly calibrations = new Map<number, number>();
   /** How many factory resets each feeder has done. */
   readonly resets = new Map<number, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   /** Whether the cloud has firmware newer than `current` ("1.0.10" is newer than "1.0.9"). */
   hasNewer(current: string): boolean {
@@ -27,16 +28,11 @@ export class DeviceSettingsStore {
   }
 
   later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, fn);
   }
 
   close(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }
 

@@ -11,6 +11,7 @@
 // pushes, to every registration id of the owner; the promise settles when the sequence ends.
 
 import type { AdapterState } from "../../src/platform/ble/BleCentral";
+import { PendingTimers } from "../core/timers";
 import type { DeviceStore } from "./DeviceStore";
 import { colonMac, normaliseMac } from "./DeviceStore";
 import { PlatformScripts } from "./PlatformScripts";
@@ -125,7 +126,7 @@ export class SimFeeder {
   readonly requests: Record<string, unknown>[] = [];
   /** Every notification sent, as byte lists. */
   readonly notifications: number[][] = [];
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new PendingTimers();
   /** After a refused piece the rest of that request is dropped, until the phone pauses. */
   spoiledTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -155,12 +156,11 @@ export class SimFeeder {
   }
 
   later(ms: number, fn: () => void): void {
-    this.timers.push(setTimeout(fn, ms));
+    this.timers.later(ms, fn);
   }
 
   dropLink(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
+    this.timers.cancelAll();
     clearTimeout(this.spoiledTimer);
     this.spoiledTimer = undefined;
     this.session = null;
