@@ -11,7 +11,7 @@ import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { itemsFor, taskGrams } from "./gramItems";
-import { pageGrey, pageGreyHex } from "./SetFeedPlanPage";
+import { pageGrey, pageGreyHex } from "./planColours";
 import { SliderNumPage } from "./SliderNumPage";
 import { type SavedTaskMap, type TaskMap, todayAt, weekOrder } from "./taskRecord";
 import "./plans.css";

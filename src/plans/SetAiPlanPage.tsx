@@ -16,7 +16,7 @@ import { ApiDevice } from "../server/Api";
 import { DeviceFeedPlansDao } from "../server/dao";
 import type { HttpMessage } from "../server/HttpMessage";
 import { AIItemWidget } from "./AIItemWidget";
-import { pageGrey } from "./SetFeedPlanPage";
+import { pageGrey } from "./planColours";
 import { kindAi } from "./taskRecord";
 import "./plans.css";
 

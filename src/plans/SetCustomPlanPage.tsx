@@ -16,7 +16,7 @@ import { StepDots } from "../device/add/views";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import { DeviceCPlansDao, DeviceFeedPlansDao } from "../server/dao";
-import { pageGrey, pageGreyHex } from "./SetFeedPlanPage";
+import { pageGrey, pageGreyHex } from "./planColours";
 import { storePlan } from "./storePlan";
 import {
   completeSavedTask,

@@ -25,6 +25,7 @@ import {
   planCards,
   statisticsLines,
 } from "./planOverview";
+import { pageGrey, pageGreyHex } from "./planColours";
 import { kindAi, kindCustom, kindFree } from "./taskRecord";
 import "./plans.css";
 
@@ -35,8 +36,6 @@ export interface SetFeedPlanPageProps {
   isGuide: boolean;
 }
 
-export const pageGreyHex = "F5F6F7";
-export const pageGrey = `#${pageGreyHex}`;
 const note =
   "喂食器是通过拔粮机构按格出粮的，所以实际出粮克数会与计划出粮克数会有8g以内的偏差，出粮称重会显示实际出粮克数。";
 
