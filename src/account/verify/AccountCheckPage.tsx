@@ -14,17 +14,13 @@ import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { CheckCountSend } from "../../server/dao";
 import { prints } from "../../server/log";
 import { AccountRoot } from "../shared/AccountRoot";
+import { channelWord } from "./checkChannel";
 import "../shared/account.css";
 
 export interface AccountCheckPageProps {
   isPhone: boolean;
   /** The bound phone or e-mail, shown to the user. */
   account: string;
-}
-
-/** The path segment of the check requests. */
-export function channelWord(isPhone: boolean): "phone" | "email" {
-  return isPhone ? "phone" : "email";
 }
 
 export function channelName(context: BuildContext, isPhone: boolean): string {

@@ -18,7 +18,7 @@ import { AccountRoot } from "../shared/AccountRoot";
 import { Countdown, countdownIdle } from "../shared/Countdown";
 import { checkCodeMinLength, digitsOnly } from "../shared/inputRules";
 import { SendCodeButton } from "../shared/SendCodeButton";
-import { channelWord } from "./AccountCheckPage";
+import { channelWord } from "./checkChannel";
 import "../shared/account.css";
 
 export interface AccountCodePageProps {
