@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BindDeviceDao, BindPreDao } from "../../src/server/dao/records";
-import { type Standin, startStandin } from "../server";
-import { signInAgainst } from "../testing";
+import { standinPerFile } from "../testing";
 
-let standin: Standin;
-let userId: number;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  ({ userId } = await signInAgainst(standin));
-});
+const env = standinPerFile();
 
 describe("binding endpoints", () => {
   it("pre-bind, check before and after the feeder registers, then bind", async () => {
-    const mac = standin.world.feeders.nearby[0].mac;
+    const mac = env.standin.world.feeders.nearby[0].mac;
     const pre = await BindPreDao.fetch({ mac });
     expect(pre.status).toBe(200);
     const record = pre.data as {
@@ -31,7 +19,7 @@ describe("binding endpoints", () => {
     expect(Object.keys(record)).toEqual(["id", "name", "productKey", "secret", "endpoint"]);
 
     expect((await BindPreDao.bindCheck({ id: record.id, deviceName: record.name })).status).toBe(404);
-    standin.world.devices.register(record.id, mac);
+    env.standin.world.devices.register(record.id, mac);
     const check = await BindPreDao.bindCheck({ id: record.id, deviceName: record.name });
     expect(check.status).toBe(200);
     expect((check.data as { mac: string }).mac).toBe(mac);
@@ -39,7 +27,7 @@ describe("binding endpoints", () => {
     const bound = await BindDeviceDao.fetch({ iotDeviceId: record.id, mac, name: "澜趣食趣盒" });
     expect(bound.status).toBe(200);
     const id = (bound.data as { id: number }).id;
-    expect(standin.world.devices.get(id)?.ownerId).toBe(String(userId));
+    expect(env.standin.world.devices.get(id)?.ownerId).toBe(String(env.userId));
   });
 
   it.each([
@@ -53,12 +41,12 @@ describe("binding endpoints", () => {
 
 describe("binding switches", () => {
   it("a feeder bound to another account is refused with the server's text", async () => {
-    const feeder = standin.world.feeders.addFeeder({});
+    const feeder = env.standin.world.feeders.addFeeder({});
     const record = (await BindPreDao.fetch({ mac: feeder.mac })).data as { id: number };
-    standin.world.devices.register(record.id, feeder.mac);
-    standin.world.feeders.bindElsewhere(feeder.mac);
+    env.standin.world.devices.register(record.id, feeder.mac);
+    env.standin.world.feeders.bindElsewhere(feeder.mac);
     const refused = await BindDeviceDao.fetch({ iotDeviceId: record.id, mac: feeder.mac, name: "x" });
     expect(refused).toMatchObject({ status: 403, message: "设备已被其他账号绑定" });
-    expect(standin.world.devices.list(userId)).toHaveLength(0);
+    expect(env.standin.world.devices.list(env.userId)).toHaveLength(0);
   });
 });

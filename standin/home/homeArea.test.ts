@@ -1,40 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HelpMsgDao, HomeDao, MsgDao, SetPush } from "../../src/server/dao/records";
-import type { JsonMap } from "../../src/server/json";
-import { type Standin, startStandin } from "../server";
-import { signInAgainst } from "../testing";
+import { pageOf, standinPerFile } from "../testing";
 import { saveToken } from "../../src/server/baseHeader";
 import { dayStart } from "../devicepage/feedLog";
 
-let standin: Standin;
-let userId: number;
-
-interface Page<T> {
-  list: T[];
-  totalPage: number;
-}
-
-/** The paged part of a reply; fails the test when the reply has none. */
-function pageOf<T>(data: JsonMap | null): Page<T> {
-  const pagination = data?.pagination;
-  if (!pagination) throw new Error("no pagination in the reply");
-  return pagination as unknown as Page<T>;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  ({ userId } = await signInAgainst(standin));
-});
+const env = standinPerFile();
 
 describe("home endpoints", () => {
   it("lists only the user's own feeders, and answers 886 without a valid login", async () => {
-    const mine = standin.world.devices.add(userId, { name: "Mine" });
-    standin.world.devices.add(userId + 1000, { name: "Theirs" });
+    const mine = env.standin.world.devices.add(env.userId, { name: "Mine" });
+    env.standin.world.devices.add(env.userId + 1000, { name: "Theirs" });
     const reply = await HomeDao.fetch();
     expect(reply.status).toBe(200);
     const list = (reply.data?.list ?? []) as Array<{ id: number }>;
@@ -44,7 +19,7 @@ describe("home endpoints", () => {
   });
 
   it("gives each card the next planned feed of the day, as the device record does", async () => {
-    const world = standin.world;
+    const world = env.standin.world;
     // 08:30 of today on the stand-in's clock.
     world.clockOffset = dayStart(Date.now()) + 8.5 * 3_600_000 - Date.now();
     try {
@@ -53,9 +28,9 @@ describe("home endpoints", () => {
         onceWeight: grams,
         repeat: `0 ${hour} * * *`,
       });
-      const planned = world.devices.add(userId, { feedPlans: [plan(7, 10), plan(18, 30), plan(12, 20)] });
-      const switchedOff = world.devices.add(userId, { feedPlans: [plan(12, 20, 0)] });
-      const free = world.devices.add(userId, { feedPlanType: 2, feedPlans: [plan(12, 20)] });
+      const planned = world.devices.add(env.userId, { feedPlans: [plan(7, 10), plan(18, 30), plan(12, 20)] });
+      const switchedOff = world.devices.add(env.userId, { feedPlans: [plan(12, 20, 0)] });
+      const free = world.devices.add(env.userId, { feedPlanType: 2, feedPlans: [plan(12, 20)] });
       const list = ((await HomeDao.fetch()).data?.list ?? []) as Array<Record<string, unknown>>;
       const next = (id: number) => {
         const card = list.find((d) => d.id === id);
@@ -74,19 +49,19 @@ describe("home endpoints", () => {
     ["a feeder bound to nobody", "AA:BB:CC:00:00:02", 404],
     ["an empty identifier", "", 400],
   ])("bound check of %s", async (_name, mac, status) => {
-    standin.world.devices.add(userId + 1, { mac: "AA:BB:CC:00:00:01" });
+    env.standin.world.devices.add(env.userId + 1, { mac: "AA:BB:CC:00:00:01" });
     expect((await HomeDao.checkMac({ mac })).status).toBe(status);
   });
 
   it("registers the push id with the relay, and refuses another client kind", async () => {
     expect((await SetPush.fetch({ registrationId: "reg-42", client: "3" })).status).toBe(200);
-    expect(standin.world.feeders.push.registrationsOf(userId)).toEqual(["reg-42"]);
+    expect(env.standin.world.feeders.push.registrationsOf(env.userId)).toEqual(["reg-42"]);
     expect((await SetPush.fetch({ registrationId: "reg-43", client: "2" })).status).toBe(400);
   });
 
   it("pages the user's messages by sub-type, newest first", async () => {
     for (let i = 0; i < 45; i++) {
-      standin.world.home.addMessage(String(userId), {
+      env.standin.world.home.addMessage(String(env.userId), {
         subType: 1,
         title: `n${i}`,
         remark: null,
@@ -94,14 +69,14 @@ describe("home endpoints", () => {
         time: 1000 + i,
       });
     }
-    standin.world.home.addMessage(String(userId), {
+    env.standin.world.home.addMessage(String(env.userId), {
       subType: 2,
       title: "w",
       remark: null,
       content: "",
       time: 5,
     });
-    standin.world.home.addMessage(String(userId + 1), {
+    env.standin.world.home.addMessage(String(env.userId + 1), {
       subType: 1,
       title: "other",
       remark: null,
@@ -133,10 +108,10 @@ describe("home endpoints", () => {
   });
 
   it("leaves a device notice and a work record when a feeder goes offline and feeds", () => {
-    const device = standin.world.devices.add(userId, { name: "Kitchen" });
-    standin.world.devices.update(device.id, { online: 0 });
-    standin.world.devices.update(device.id, { feedingTimes: 1 });
-    const messages = standin.world.home.messagesOf(String(userId));
+    const device = env.standin.world.devices.add(env.userId, { name: "Kitchen" });
+    env.standin.world.devices.update(device.id, { online: 0 });
+    env.standin.world.devices.update(device.id, { feedingTimes: 1 });
+    const messages = env.standin.world.home.messagesOf(String(env.userId));
     expect(messages.map((m) => [m.subType, JSON.parse(m.remark ?? "null")])).toEqual([
       [1, { name: "Kitchen", online: 0, fault: 0 }],
       [2, { name: "Kitchen" }],
@@ -146,12 +121,12 @@ describe("home endpoints", () => {
 
 describe("help page", () => {
   it("escapes the article's texts", async () => {
-    const article = standin.world.home.addNews("2", {
+    const article = env.standin.world.home.addNews("2", {
       title: "<b>x</b>",
       pubTime: 1,
       body: "<script>1</script>",
     });
-    const html = await (await fetch(`${standin.url}/static/h5/help.html?id=${article.id}`)).text();
+    const html = await (await fetch(`${env.standin.url}/static/h5/help.html?id=${article.id}`)).text();
     expect(html).toContain("&#60;b&#62;x&#60;/b&#62;");
     expect(html).not.toContain("<script>");
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { saveToken } from "../../src/server/baseHeader";
 import {
   AddPet,
@@ -11,34 +11,13 @@ import {
   PetListDao,
 } from "../../src/server/dao/records";
 import type { JsonMap } from "../../src/server/json";
-import { type Standin, startStandin } from "../server";
-import { signInAgainst } from "../testing";
+import { pageOf, standinPerFile } from "../testing";
 import { keywordText } from "./area";
 import { dayIn } from "./PetStore";
 
-let standin: Standin;
-let userId: number;
-
-interface Page {
-  list: Array<Record<string, unknown>>;
-  totalPage: number;
-}
-function pageOf(data: JsonMap | null): Page {
-  const pagination = data?.pagination;
-  if (!pagination) throw new Error("no pagination in the reply");
-  return pagination as unknown as Page;
-}
 const keyword = (text: string) => Buffer.from(JSON.stringify({ var: text }), "utf8").toString("base64");
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  ({ userId } = await signInAgainst(standin));
-});
+const env = standinPerFile();
 
 /** The add page's body: "sex" and "isGg" as texts, the breed id a number, no picture. */
 function addBody(fields: Record<string, unknown> = {}): JsonMap {
@@ -60,7 +39,7 @@ function addBody(fields: Record<string, unknown> = {}): JsonMap {
 
 describe("pets of an account", () => {
   it("creates a pet from the add page's body and answers it in the record's types, with its tags", async () => {
-    standin.world.core.phoneTimeZone = "Asia/Shanghai";
+    env.standin.world.core.phoneTimeZone = "Asia/Shanghai";
     expect((await AddPet.fetch(addBody())).status).toBe(200);
     const list = pageOf((await PetListDao.fetch({ current: 1, size: 100 })).data).list;
     expect(list).toHaveLength(1);
@@ -85,7 +64,7 @@ describe("pets of an account", () => {
   });
 
   it("takes the profile page's body (integers, the breed id as text) and keeps what it leaves out", async () => {
-    const pet = standin.world.pets.add(userId, {
+    const pet = env.standin.world.pets.add(env.userId, {
       name: "Old",
       img: "http://x/p.png",
       petType: 1,
@@ -103,7 +82,7 @@ describe("pets of an account", () => {
       tags: "",
     };
     expect((await ModifyPet.fetch(pet.id, body)).status).toBe(200);
-    expect(standin.world.pets.pets.get(pet.id)).toMatchObject({
+    expect(env.standin.world.pets.pets.get(pet.id)).toMatchObject({
       name: "New",
       img: "http://x/p.png",
       petType: 2,
@@ -129,15 +108,15 @@ describe("pets of an account", () => {
     for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
     const reply = await AddPet.fetch(body);
     expect([reply.status, reply.message]).toEqual([400, message]);
-    expect(standin.world.pets.listOf(userId)).toEqual([]);
+    expect(env.standin.world.pets.listOf(env.userId)).toEqual([]);
   });
 
   it("refuses another account's pet on every path", async () => {
-    const theirs = standin.world.pets.add(userId + 1000, { name: "Theirs" });
+    const theirs = env.standin.world.pets.add(env.userId + 1000, { name: "Theirs" });
     expect((await DetailDao.fetch(theirs.id)).status).toBe(404);
     expect((await ModifyPet.fetch(theirs.id, { name: "Mine now" })).status).toBe(404);
     expect((await DeleteDao.fetch(theirs.id)).status).toBe(404);
-    expect(standin.world.pets.pets.get(theirs.id)?.name).toBe("Theirs");
+    expect(env.standin.world.pets.pets.get(theirs.id)?.name).toBe("Theirs");
   });
 
   it("answers 886 without a valid login", async () => {
@@ -181,9 +160,9 @@ describe("breeds", () => {
 
 describe("pets linked to a feeder", () => {
   it("replaces the whole set with own pets only, and a deleted pet is unlinked", async () => {
-    const device = standin.world.devices.add(userId, { name: "F" });
-    const [a, b, c] = ["A", "B", "C"].map((name) => standin.world.pets.add(userId, { name }));
-    const theirs = standin.world.pets.add(userId + 1000, { name: "T" });
+    const device = env.standin.world.devices.add(env.userId, { name: "F" });
+    const [a, b, c] = ["A", "B", "C"].map((name) => env.standin.world.pets.add(env.userId, { name }));
+    const theirs = env.standin.world.pets.add(env.userId + 1000, { name: "T" });
     const linked = async () =>
       pageOf((await DevicePetsDao.fetch(device.id, { current: 1, size: 100 })).data).list.map((p) => p.id);
     expect(await linked()).toEqual([]);
@@ -202,26 +181,26 @@ describe("pets linked to a feeder", () => {
 describe("first linked pet and tag control", () => {
   /** A request as the app's client makes it, without the signature the core would check. */
   async function call(method: "GET" | "POST", url: string, payload?: object) {
-    const token = standin.world.accounts.issueToken(userId);
-    standin.world.core.checkSignatures = false;
+    const token = env.standin.world.accounts.issueToken(env.userId);
+    env.standin.world.core.checkSignatures = false;
     try {
-      const reply = await standin.app.inject({ method, url, headers: { authtoken: token }, payload });
+      const reply = await env.standin.app.inject({ method, url, headers: { authtoken: token }, payload });
       return reply.json() as { status?: number; data?: Record<string, unknown> };
     } finally {
-      standin.world.core.checkSignatures = true;
+      env.standin.world.core.checkSignatures = true;
     }
   }
 
   it("answers the first pet a feeder serves, and no data while it serves none", async () => {
-    const device = standin.world.devices.add(userId, { name: "F" });
+    const device = env.standin.world.devices.add(env.userId, { name: "F" });
     expect((await call("GET", `/api/v1/device/${device.id}/pet/first`)).data).toBeUndefined();
-    const [a, b] = ["A", "B"].map((name) => standin.world.pets.add(userId, { name }));
-    standin.world.pets.link(device.id, [b.id, a.id]);
+    const [a, b] = ["A", "B"].map((name) => env.standin.world.pets.add(env.userId, { name }));
+    env.standin.world.pets.link(device.id, [b.id, a.id]);
     expect((await call("GET", `/api/v1/device/${device.id}/pet/first`)).data).toMatchObject({
       id: b.id,
       name: "B",
     });
-    const theirs = standin.world.devices.add(userId + 1000, { name: "T" });
+    const theirs = env.standin.world.devices.add(env.userId + 1000, { name: "T" });
     expect((await call("GET", `/api/v1/device/${theirs.id}/pet/first`)).status).toBe(404);
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   AiFeedPlanDao,
   AiFeedPlanDDao,
@@ -10,23 +10,15 @@ import {
 } from "../../src/server/dao/records";
 import { dayStart } from "../devicepage/feedLog";
 import type { DeviceRecord } from "../feeders/DeviceStore";
-import { type Standin, startStandin } from "../server";
-import { signInAgainst } from "../testing";
+import { standinPerFile } from "../testing";
 
-let standin: Standin;
-let userId: number;
 let device: DeviceRecord;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  ({ userId } = await signInAgainst(standin));
-  standin.world.devicePage.timing = { startMs: 5, feedMs: 10, vacuumMs: 10, mealAfterMs: 0 };
-  device = standin.world.devices.add(userId, { name: "客厅", feedPlanType: 9, feedPlans: [] });
+const env = standinPerFile();
+
+beforeEach(() => {
+  env.standin.world.devicePage.timing = { startMs: 5, feedMs: 10, vacuumMs: 10, mealAfterMs: 0 };
+  device = env.standin.world.devices.add(env.userId, { name: "客厅", feedPlanType: 9, feedPlans: [] });
 });
 
 const task = (repeat: string, onceWeight: number | string = 20, status = 1) => ({
@@ -97,7 +89,7 @@ describe("kinds", () => {
   });
 
   it("the feeder record shows today's tasks of the active plan, their grams and the next feed", async () => {
-    const world = standin.world;
+    const world = env.standin.world;
     world.clockOffset = dayStart(Date.now()) + 9 * 3600_000 - Date.now();
     try {
       await UpDeviceDao.fetch(device.id, {
@@ -131,7 +123,7 @@ describe("kinds", () => {
   });
 
   it("a seeded every-day list becomes a stored six-field plan", async () => {
-    const seeded = standin.world.devices.add(userId, {
+    const seeded = env.standin.world.devices.add(env.userId, {
       feedPlanType: 9,
       feedPlans: [task("5 17 * * *", 12)],
     });
@@ -142,12 +134,12 @@ describe("kinds", () => {
 
 describe("computed plan", () => {
   function pet(weight: number) {
-    return standin.world.pets.add(userId, { name: "Mimi", weight, petType: 1, isGg: 1 });
+    return env.standin.world.pets.add(env.userId, { name: "Mimi", weight, petType: 1, isGg: 1 });
   }
 
   it("computes whole grams that add up for the pet's need and its food, and keeps them", async () => {
     const mimi = pet(4000);
-    const der = standin.world.pets.toJson(mimi).der as number;
+    const der = env.standin.world.pets.toJson(mimi).der as number;
     const reply = await AiFeedPlanDao.fetch(device.id, {
       petId: mimi.id,
       petFood: { name: "a", brand: "b", energy: "4000" },
@@ -176,12 +168,12 @@ describe("the feeder runs its plan", () => {
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   it("feeds a task due when the clock is moved past it, by plan, and skips while offline", async () => {
-    const world = standin.world;
+    const world = env.standin.world;
     const now = world.now();
     const inTen = new Date(now + 10 * 60_000 + 8 * 3600_000);
     const repeat = `${inTen.getUTCMinutes()} ${inTen.getUTCHours()} 0 0 0 127`;
     await UpDeviceDao.fetch(device.id, { feedPlanType: 9, feedPlans: [task(repeat, 24)] });
-    const other = world.devices.add(userId, { feedPlanType: 9, feedPlans: [], online: 0 });
+    const other = world.devices.add(env.userId, { feedPlanType: 9, feedPlans: [], online: 0 });
     await UpDeviceDao.fetch(other.id, { feedPlanType: 9, feedPlans: [task(repeat, 24)] });
     await wait(600);
     const byPlan = (id: number) =>
