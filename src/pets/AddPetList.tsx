@@ -6,7 +6,6 @@ import { evtDeviceChanged, evtHomeRefresh, msgPetsChanged } from "../app/codes";
 import type { HMessage } from "../app/looper/HMessage";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../app/pages/LazyPage";
-import { AssetImage } from "../app/views/AssetImage";
 import { baseNText } from "../app/views/BaseText";
 import { FlatButton, themeButton } from "../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../app/views/CCAppBar";
@@ -14,6 +13,7 @@ import { showToast } from "../app/views/toast";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { StepDots } from "../device/add/views";
 import { LoadFailedView } from "../home/LoadFailedView";
 import { BindPetDao, DevicePetsDao, PetListDao } from "../server/dao";
 import { prints } from "../server/log";
@@ -169,14 +169,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   private steps(): ReactNode {
     return (
       <div className="pet-steps" data-testid="pet-steps">
-        {[0, 1, 2, 3].map((i) => (
-          <AssetImage
-            key={i}
-            src={i === 1 ? "assets/images/icon_cir_black.png" : "assets/images/icon_cir_gray.png"}
-            width={8}
-            height={8}
-          />
-        ))}
+        <StepDots step={2} />
       </div>
     );
   }

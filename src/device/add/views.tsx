@@ -14,10 +14,18 @@ export function SearchAgainButton({ label, onTap }: { label: string; onTap: () =
   );
 }
 
-/** The wizard's four step dots; `step` (1 to 4) is black, the others grey. */
+/**
+ * The wizard's four step dots; `step` (1 to 4) is black, the others grey. Laid out by itself, since
+ * the pet and plan steps of the wizard show it without the add-feeder styles.
+ */
 export function StepDots({ step }: { step: number }) {
   return (
-    <div className="add-step-dots" data-testid="step-dots" data-step={step}>
+    <div
+      className="add-step-dots"
+      data-testid="step-dots"
+      data-step={step}
+      style={{ display: "flex", justifyContent: "center", gap: 8 }}
+    >
       {[1, 2, 3, 4].map((n) => (
         <AssetImage
           key={n}
