@@ -9,6 +9,7 @@ import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText } from "../app/views/BaseText";
 import { FlatButton, IconBtn, showToast, themeButton } from "../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../app/views/CCAppBar";
+import { switchImage } from "../app/views/rows/rowParts";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
@@ -304,7 +305,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
             <span data-testid="plan-task-switch">
               <IconBtn
                 onTap={() => this.didChangeStatus(task)}
-                image={task.isSel ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
+                image={switchImage(task.isSel)}
                 size={{ width: 44, height: 24 }}
               />
             </span>

@@ -5,6 +5,7 @@ import { baseBText } from "../../app/views/BaseText";
 import { IconBtn } from "../../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
 import { CustomSwItem } from "../../app/views/rows/CustomSwItem";
+import { switchImage } from "../../app/views/rows/rowParts";
 import { showToast } from "../../app/views/toast";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { State, stateful } from "../../app/widgets/State";
@@ -115,7 +116,7 @@ export class _NoticeMangerPageState extends State {
         <div className="notice-dev-name">{baseBText(name, "252525", 16, null, true, 2)}</div>
         <IconBtn
           onTap={() => void this.updateDevice(index)}
-          image={on ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
+          image={switchImage(on)}
           size={{ width: 40, height: 24 }}
         />
       </div>

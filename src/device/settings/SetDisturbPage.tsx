@@ -1,11 +1,10 @@
 // Quiet hours of a feeder: a switch and the start and end times, each change sent at once.
 import type { ReactNode } from "react";
 import { evtDeviceChanged, evtSettingsChanged } from "../../app/codes";
-import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { FlatButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
-import { RowTap } from "../../app/views/rows/rowParts";
+import { RowArrow, RowTap } from "../../app/views/rows/rowParts";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
@@ -113,7 +112,7 @@ export class _SetDisturbPageState extends BaseState<SetDisturbPageProps> {
         {/* The row takes the tap: one picker, whether the tap lands on the time or beside it. */}
         <FlatButton className="set-time-text">{baseNText(time, "727272", 14)}</FlatButton>
         <div style={{ width: 8 }} />
-        <AssetImage src="assets/images/icon_item_r.png" width={6} height={14} />
+        <RowArrow />
       </RowTap>
     );
   }

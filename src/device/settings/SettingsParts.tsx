@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { IconBtn } from "../../app/views/baseWidgetUI";
-import { switchImage, switchSize } from "./SettingsRoot";
+import { switchImage } from "../../app/views/rows/rowParts";
+import { switchSize } from "./SettingsRoot";
 
 /** A bold title, an optional grey detail under it, and the on/off picture switch at the end. */
 export function SwitchRowView({

@@ -49,7 +49,5 @@ export function SettingsRoot({ name, appBar, body }: { name: string; appBar: Rea
   );
 }
 
-/** The on/off picture switch of the sub-pages (40 × 24). */
-export const switchImage = (on: boolean) =>
-  on ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png";
+/** The size of the sub-pages' on/off switch (40 × 24). */
 export const switchSize = { width: 40, height: 24 };

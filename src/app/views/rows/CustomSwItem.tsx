@@ -1,6 +1,6 @@
 import { baseBText, baseNText } from "../BaseText";
 import { IconBtn } from "../baseWidgetUI";
-import { rowLine } from "./rowParts";
+import { rowLine, switchImage } from "./rowParts";
 
 export interface CustomSwItemProps {
   /** Runs when the switch is tapped; the page flips its flag and rebuilds. */
@@ -33,11 +33,7 @@ export function CustomSwItem({ onTap, title, subtitle, on }: CustomSwItemProps) 
           </>
         )}
       </div>
-      <IconBtn
-        onTap={onTap}
-        image={on ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png"}
-        size={{ width: 40, height: 24 }}
-      />
+      <IconBtn onTap={onTap} image={switchImage(on)} size={{ width: 40, height: 24 }} />
     </div>
   );
 }

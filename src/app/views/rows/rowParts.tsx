@@ -6,6 +6,10 @@ export function RowArrow() {
   return <AssetImage src="assets/images/icon_item_r.png" width={6} height={14} />;
 }
 
+/** The picture of the app's on/off switches. */
+export const switchImage = (on: boolean) =>
+  on ? "assets/images/icon_new_sls.png" : "assets/images/icon_new_sln.png";
+
 /** A row's tap area: the whole box, empty parts included; the tap goes to the row alone. */
 export function RowTap({
   onTap,
