@@ -1,8 +1,8 @@
 // The phone services the app uses, each behind a typed port. Which implementation serves is
 // decided once, when this module loads: the Capacitor plugins on a phone, the simulated ones
 // (talking to the local stand-in) in a desktop browser or when the build asks for them.
-// Pages and presenters use `platform.<port>` and never import a plugin. Ports whose calls are all
-// asynchronous and that no first screen uses come in with their first call.
+// Pages and presenters use `platform.<port>` and never import a plugin. Only the ports the start-up
+// reads are made with this module; every other comes in, with its implementation, at its first call.
 
 import type { BleCentralPort } from "./ble/BleCentral";
 import type { ClipboardPort } from "./clipboard/Clipboard";
@@ -53,117 +53,66 @@ export interface Platform {
 
 import { Capacitor } from "@capacitor/core";
 import { config } from "../config";
-import { CapacitorBleCentral } from "./ble/CapacitorBleCentral";
-import { SimulatedBleCentral } from "./ble/SimulatedBleCentral";
+import { LazyBleCentral } from "./ble/LazyBleCentral";
 import { CapacitorDeviceFacts } from "./device/CapacitorDeviceFacts";
 import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
-import { lazyPlugin as lazyPort } from "./lazyPlugin";
+import { lazyModule, lazyPlugin as lazyPort } from "./lazyPlugin";
+import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
-import { CapacitorPush } from "./push/CapacitorPush";
-import { SimulatedPush } from "./push/SimulatedPush";
-import { createStandinLink, type StandinLink } from "./sim/StandinLink";
-import { CapacitorStatusBar } from "./statusbar/CapacitorStatusBar";
-import { NoStatusBar } from "./statusbar/NoStatusBar";
 
-export function createCapacitorPlatform(): Platform {
+/** The ports the start-up reads at once; the others are made with the first use of any of them. */
+type EagerPorts = Pick<Platform, "preferences" | "device" | "lifecycle">;
+
+/**
+ * The platform of this run: the eager ports at once, every other port loading its module (and the
+ * link to the stand-in, or the phone's plugins) with the first call made on it. Every call of these
+ * ports is asynchronous or returns nothing, but the BLE central's subscriptions, which it attaches
+ * once its code is in.
+ */
+function deferred(kind: Platform["kind"], eager: EagerPorts, load: () => Promise<Platform>): Platform {
+  const full = lazyModule(load);
+  const port = <K extends keyof Platform>(key: K) => full().then((p) => p[key] as object);
   return {
-    kind: "capacitor",
-    preferences: new CapacitorPreferences(),
-    ble: new CapacitorBleCentral(),
-    wifi: lazyPort(() => import("./wifi/CapacitorWifiInfo").then((m) => new m.CapacitorWifiInfo())),
-    push: new CapacitorPush(),
-    // Every call of the one-tap port is asynchronous or returns nothing: calls made before its code
-    // is in run in their order once it is.
-    oneTap: lazyPort(() => import("./onetap/CapacitorOneTap").then((m) => new m.CapacitorOneTap())),
-    permissions: lazyPort(() =>
-      import("./permissions/CapacitorPermissions").then((m) => new m.CapacitorPermissions()),
-    ),
-    pictures: lazyPort(() => import("./pictures/CapacitorPictures").then((m) => new m.CapacitorPictures())),
-    device: new CapacitorDeviceFacts(),
-    clipboard: lazyPort(() =>
-      import("./clipboard/CapacitorClipboard").then((m) => new m.CapacitorClipboard()),
-    ),
-    statusBar: new CapacitorStatusBar(),
-    fileCache: lazyPort(() =>
-      import("./filecache/CapacitorFileCache").then((m) => new m.CapacitorFileCache()),
-    ),
-    lifecycle: new CapacitorLifecycle(),
-  };
-}
-
-const registrationKey = "standin.pushRegId";
-
-/** This installation's push registration id in the simulated world: made once, kept in the browser. */
-function simulatedRegistrationId(): string {
-  const made = () => `sim-${Math.random().toString(16).slice(2, 10)}${Date.now().toString(16).slice(-6)}`;
-  if (typeof localStorage === "undefined") return made();
-  let id = localStorage.getItem(registrationKey);
-  if (!id) {
-    id = made();
-    localStorage.setItem(registrationKey, id);
-  }
-  return id;
-}
-
-export interface SimulatedPlatformOptions {
-  /** Base address of the stand-in ("http://127.0.0.1:8600/"). */
-  base: string;
-  env?: Record<string, string | undefined>;
-  devBuild?: boolean;
-  registrationId?: string;
-  WebSocketImpl?: typeof WebSocket;
-  fetchImpl?: typeof fetch;
-}
-
-export interface SimulatedPlatform extends Platform {
-  readonly kind: "simulated";
-  readonly link: StandinLink;
-  readonly lifecycle: BrowserLifecycle;
-}
-
-export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
-  const devBuild = options.devBuild ?? config.devBuild;
-  const device = new SimulatedDeviceFacts(simulatedDevice(options.env ?? {}, devBuild));
-  const registrationId = options.registrationId ?? simulatedRegistrationId();
-  const link = createStandinLink({
-    base: options.base,
-    WebSocketImpl: options.WebSocketImpl,
-    fetchImpl: options.fetchImpl,
-    hello: () => ({ os: device.os, registrationId }),
-  });
-  return {
-    kind: "simulated",
-    link,
-    preferences: new CapacitorPreferences(),
-    ble: new SimulatedBleCentral(link),
-    wifi: lazyPort(() =>
-      import("./wifi/SimulatedWifiInfo").then((m) => new m.SimulatedWifiInfo(link, device.os)),
-    ),
-    push: new SimulatedPush(link, registrationId, devBuild),
-    oneTap: lazyPort(() =>
-      import("./onetap/SimulatedOneTap").then((m) => new m.SimulatedOneTap(link, devBuild)),
-    ),
-    permissions: lazyPort(() =>
-      import("./permissions/SimulatedPermissions").then((m) => new m.SimulatedPermissions(link)),
-    ),
-    pictures: lazyPort(() =>
-      import("./pictures/SimulatedPictures").then((m) => new m.SimulatedPictures(link)),
-    ),
-    device,
-    clipboard: lazyPort(() => import("./clipboard/BrowserClipboard").then((m) => new m.BrowserClipboard())),
-    statusBar: new NoStatusBar(),
-    fileCache: lazyPort(() => import("./filecache/BrowserFileCache").then((m) => new m.BrowserFileCache())),
-    lifecycle: new BrowserLifecycle(),
+    kind,
+    ...eager,
+    // Both centrals there are (the phone's and the simulated one) are always available.
+    ble: new LazyBleCentral(() => full().then((p) => p.ble), true),
+    wifi: lazyPort(() => port("wifi")) as Platform["wifi"],
+    push: lazyPort(() => port("push")) as Platform["push"],
+    oneTap: lazyPort(() => port("oneTap")) as Platform["oneTap"],
+    permissions: lazyPort(() => port("permissions")) as Platform["permissions"],
+    pictures: lazyPort(() => port("pictures")) as Platform["pictures"],
+    clipboard: lazyPort(() => port("clipboard")) as Platform["clipboard"],
+    statusBar: lazyPort(() => port("statusBar")) as Platform["statusBar"],
+    fileCache: lazyPort(() => port("fileCache")) as Platform["fileCache"],
   };
 }
 
 function pick(): Platform {
-  if (Capacitor.isNativePlatform() && !config.simulated) return createCapacitorPlatform();
+  if (Capacitor.isNativePlatform() && !config.simulated) {
+    const eager: EagerPorts = {
+      preferences: new CapacitorPreferences(),
+      device: new CapacitorDeviceFacts(),
+      lifecycle: new CapacitorLifecycle(),
+    };
+    return deferred("capacitor", eager, () =>
+      import("./capacitorPlatform").then((m) => m.createCapacitorPlatform(eager)),
+    );
+  }
   // The stand-in serves the app and plays every outside party from one address.
   const base = config.hostDiscovery || (typeof location !== "undefined" ? `${location.origin}/` : "");
-  return createSimulatedPlatform({ base, env: import.meta.env as Record<string, string | undefined> });
+  const env = import.meta.env as Record<string, string | undefined>;
+  const eager: EagerPorts = {
+    // A desktop browser reads its stored values without the plugin's code; a phone keeps its own store.
+    preferences: Capacitor.isNativePlatform() ? new CapacitorPreferences() : new BrowserPreferences(),
+    device: new SimulatedDeviceFacts(simulatedDevice(env, config.devBuild)),
+    lifecycle: new BrowserLifecycle(),
+  };
+  return deferred("simulated", eager, () =>
+    import("./simulatedPlatform").then((m) => m.createSimulatedPlatform({ base, env, shared: eager })),
+  );
 }
 
 /** The ports in force for this run. Tests may swap single ports with `overridePlatform`. */

@@ -74,8 +74,9 @@ export class BaseLoadServer {
    * slow phone a noticeable time, and the start-up passes the first screen's paint here.
    */
   static async fetch(after?: Promise<void>): Promise<void> {
-    await loadDigests();
+    // The digests' code is not needed to draw anything: it comes after the first screen's paint.
     if (after) await after;
+    await loadDigests();
     const timeZone = timeZoneName();
     prints(timeZone);
     const reply = await GetServerApi.fetch({ timeZone, type: 1 });

@@ -20,25 +20,12 @@ export function tabShell(): ReactNode {
   return <TabShell />;
 }
 
-let markShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
-
-/** Called by the root once the login screen or the tab shell has been painted. */
-export function firstScreenShown(): void {
-  markShown();
-}
-
-/** Resolves once the first screen has been painted. */
-export function firstScreenPainted(): Promise<void> {
-  return shown;
-}
+export { firstScreenPainted, firstScreenShown } from "./idle";
 
 /**
  * Runs `fn` in the first idle moment after the first screen has been painted: work that no first
  * paint needs waits for it, so it never delays that paint.
  */
 export function afterFirstScreen(fn: () => void): void {
-  void shown.then(() => whenIdle(fn));
+  whenIdle(fn);
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { flushSync } from "react-dom";
 import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
@@ -89,10 +90,14 @@ export class MainPageState extends State {
         },
       )
       .then((token) => {
-        this.setState(() => {
-          this.token = token;
-          this.loading = false;
-        });
+        // Drawn at once: where the store answers straight away (a browser), the launch view is never
+        // painted before the page that replaces it.
+        flushSync(() =>
+          this.setState(() => {
+            this.token = token;
+            this.loading = false;
+          }),
+        );
       });
   }
 

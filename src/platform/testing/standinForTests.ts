@@ -6,7 +6,7 @@ import WebSocket from "ws";
 import { feedersArea } from "../../../standin/feeders/area";
 import { feederControlArea } from "../../../standin/feeders/control";
 import { World } from "../../../standin/world";
-import { createSimulatedPlatform, type SimulatedPlatform } from "../index";
+import { createSimulatedPlatform, type SimulatedPlatform } from "../simulatedPlatform";
 
 export interface TestStandin {
   url: string;
