@@ -2,12 +2,7 @@ import type { Page } from "@playwright/test";
 import type { StandinUser } from "../../standin/core/AccountStore";
 import type { Standin } from "../../standin/server";
 import { expect, type SignedIn, signIn } from "../fixtures";
-
-/** No unbound feeder near the phone, so the home tab's nearby prompt stays away. */
-function clearNearby(standin: Standin): void {
-  const feeders = standin.world.feeders;
-  for (const feeder of [...feeders.nearby]) feeders.removeFeeder(feeder.mac);
-}
+import { clearNearbyFeeders } from "../home/homeHelpers";
 
 /** Signs a user in and opens the "mine" tab. */
 export async function openMine(
@@ -16,7 +11,7 @@ export async function openMine(
   fields: Partial<StandinUser> = {},
   pets: Array<{ name: string; img?: string }> = [],
 ): Promise<SignedIn> {
-  clearNearby(standin);
+  clearNearbyFeeders(standin);
   const user = await signIn(page, standin, { nickName: "喵主人", ...fields });
   for (const pet of pets) standin.world.pets.add(user.userId, pet);
   await page.goto("/");

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
 import { expect } from "../fixtures";
+import { clearNearbyFeeders } from "../home/homeHelpers";
 
 export interface OpenedDevice {
   device: DeviceRecord;
@@ -20,7 +21,7 @@ export async function openDevicePage(
   const world = standin.world;
   shortenFeederTimings(standin);
   // No unbound feeder near the phone: the home tab's offer to add one would cover the page.
-  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
+  clearNearbyFeeders(standin);
   const { user, token } = world.accounts.seed({ loginId: "13800138000", nickName: "喵主人" });
   const device = world.devices.add(user.id, { name: "客厅喂食器", quickFeedGrams: 10, ...fields });
   // The token is in place before the app's first script runs, as a stored login is at start.

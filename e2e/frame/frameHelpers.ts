@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
+import { clearNearbyFeeders } from "../home/homeHelpers";
 
 /** How long the first screen after a load may take on a busy machine. */
 export const firstScreenMs = 30_000;
@@ -9,9 +10,8 @@ export const firstScreenMs = 30_000;
  * frame, so the home tab's nearby-feeder prompt stays out of their way.
  */
 export function frameUserToken(standin: Standin): string {
-  const world = standin.world;
-  for (const feeder of [...world.feeders.nearby]) world.feeders.removeFeeder(feeder.mac);
-  return world.accounts.seed().token;
+  clearNearbyFeeders(standin);
+  return standin.world.accounts.seed().token;
 }
 
 // Where a browser build keeps the login token: the preferences plugin's key "token" (a phone keeps it in

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
 import type { FeederOptions } from "../../standin/feeders/FeederWorld";
 import { expect, type SignedIn, signIn } from "../fixtures";
+import { clearNearbyFeeders } from "../home/homeHelpers";
 
 /**
  * Signs a user in and opens the home tab with the given feeders near the phone. The home tab's own
@@ -14,7 +15,7 @@ export async function openHomeForAdding(
   nearby: FeederOptions[] = [{ mac: "9C:2F:4A:10:00:01", name: "NUV-Feeder-0001" }],
 ): Promise<SignedIn> {
   const feeders = standin.world.feeders;
-  for (const feeder of [...feeders.nearby]) feeders.removeFeeder(feeder.mac);
+  clearNearbyFeeders(standin);
   for (const options of nearby) feeders.addFeeder(options);
   feeders.platform.permissionStates.bluetoothConnect = "denied";
   const user = await signIn(page, standin);

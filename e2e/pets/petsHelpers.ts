@@ -2,13 +2,14 @@ import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
 import type { NewPet } from "../../standin/pets/PetStore";
 import { expect, signIn } from "../fixtures";
+import { clearNearbyFeeders } from "../home/homeHelpers";
 
 export const pageOfName = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 /** Signs a user in with the given pets, opens the app on the home tab. */
 export async function openHome(page: Page, standin: Standin, pets: NewPet[] = []) {
   // No unbound feeder near the phone: the home tab's offer to add one would cover the pages.
-  for (const feeder of [...standin.world.feeders.nearby]) standin.world.feeders.removeFeeder(feeder.mac);
+  clearNearbyFeeders(standin);
   const signed = await signIn(page, standin, { nickName: "喵主人" });
   const added = pets.map((p) => standin.world.pets.add(signed.userId, p));
   await page.goto("/");
