@@ -143,6 +143,7 @@ class _AppPullToRefreshState extends State<AppPullToRefreshProps & { config: Ref
         ref={this.root}
         className="adm-pull-to-refresh app-pull"
         data-status={this.status}
+        data-footer-follows={config.footer.followEndWhenShort ? "1" : "0"}
         onTouchStart={(e) => this.begin(e.touches[0]?.clientY ?? 0, e.target)}
         onTouchEnd={() => this.end()}
         onTouchCancel={() => this.end()}
