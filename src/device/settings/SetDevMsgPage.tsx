@@ -7,7 +7,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import type { DevSetModel } from "../../server/model";
 import { OneAtATime, saveSetting } from "./saveSetting";
-import { SwitchRowView } from "./SettingsParts";
+import { type SwitchRow, SwitchRowView } from "./SettingsParts";
 import { SettingsRoot } from "./SettingsRoot";
 
 export interface SetDevMsgPageProps {
@@ -21,13 +21,6 @@ type NoticeKey =
   | "faultSwitch"
   | "powerChangedSwitch"
   | "surplusGrainNoticeSwitch";
-
-export interface SwitchRow<K extends string = string> {
-  value: K;
-  title: string;
-  detail: string;
-  isSel: boolean;
-}
 
 export const noticeRows: readonly Omit<SwitchRow<NoticeKey>, "isSel">[] = [
   { value: "petFeedNoticeSwitch", title: "宠物进食", detail: "宠物进食消息通知" },

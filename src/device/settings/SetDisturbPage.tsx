@@ -12,8 +12,7 @@ import type { JsonMap } from "../../server/json";
 import type { DevSetModel } from "../../server/model";
 import { getHourTime, type HourMinute, presetOf } from "./disturbTime";
 import { OneAtATime, saveSetting } from "./saveSetting";
-import type { SwitchRow } from "./SetDevMsgPage";
-import { SwitchRowView } from "./SettingsParts";
+import { type SwitchRow, SwitchRowView } from "./SettingsParts";
 import { SettingsRoot } from "./SettingsRoot";
 import { openTimePicker } from "./TimePickerSheet";
 

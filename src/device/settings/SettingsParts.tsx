@@ -6,6 +6,14 @@ import { IconBtn } from "../../app/views/baseWidgetUI";
 import { switchImage } from "../../app/views/rows/rowParts";
 import { switchSize } from "./SettingsRoot";
 
+/** A row of switches' page: the setting's key, its texts and whether it is on. */
+export interface SwitchRow<K extends string = string> {
+  value: K;
+  title: string;
+  detail: string;
+  isSel: boolean;
+}
+
 /** A bold title, an optional grey detail under it, and the on/off picture switch at the end. */
 export function SwitchRowView({
   title,
