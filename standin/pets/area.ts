@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { EnvelopeError, fail, ok, requireUser } from "../core/envelope";
 import type { DeviceRecord } from "../feeders/DeviceStore";
+import { page } from "../home/homeStore";
 import type { World } from "../world";
 import { breeds, isKind } from "./breeds";
 import { dayIn, type PetRecord } from "./PetStore";
@@ -20,9 +21,8 @@ function intOf(value: string | undefined, fallback: number, max: number): number
 export function pageOfList<T>(all: T[], query: Query, defaultSize: number) {
   const current = intOf(query.current, 1, 1_000_000);
   const size = intOf(query.size, defaultSize, 100);
-  const totalPage = Math.ceil(all.length / size);
-  const list = all.slice((current - 1) * size, current * size);
-  return { pagination: { list, current, size, total: all.length, totalPage } };
+  const { list, totalPage, total } = page(all, current, size);
+  return { pagination: { list, current, size, total, totalPage } };
 }
 
 /**
