@@ -26,6 +26,12 @@ export async function tapRow(page: Page, title: string): Promise<void> {
   await page.locator(".app-row").filter({ hasText: title }).first().click();
 }
 
+/** From the "mine" tab: the account settings page. */
+export async function openSettings(page: Page): Promise<void> {
+  await tapRow(page, "账号管理");
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+}
+
 /** The code the stand-in last "sent" to an address. */
 export async function lastCode(page: Page, standin: Standin, account: string): Promise<string> {
   let code = "";

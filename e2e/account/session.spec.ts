@@ -1,13 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openMine, tapRow, toast } from "./accountHelpers";
+import { openMine, openSettings, tapRow, toast } from "./accountHelpers";
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
-
-async function openSettings(page: Page) {
-  await tapRow(page, "账号管理");
-  await expect(page.getByTestId("settings-page")).toBeVisible();
-}
 
 async function tokenValid(page: Page, url: string, token: string): Promise<boolean> {
   const reply = await page.request.get(`${url}/standin/token?token=${encodeURIComponent(token)}`);

@@ -1,11 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { backToLoginScreen, lastCode, openMine, tapRow, toast } from "./accountHelpers";
-
-async function openSettings(page: Page) {
-  await tapRow(page, "账号管理");
-  await expect(page.getByTestId("settings-page")).toBeVisible();
-}
+import { backToLoginScreen, lastCode, openMine, openSettings, tapRow, toast } from "./accountHelpers";
 
 function settingsRow(page: Page, title: string) {
   return page.getByTestId("settings-page").locator(".app-row").filter({ hasText: title });
