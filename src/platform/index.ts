@@ -61,9 +61,14 @@ import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
 import { lazyModule, lazyPlugin as lazyPort } from "./lazyPlugin";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
+import { CapacitorStatusBar } from "./statusbar/CapacitorStatusBar";
+import { NoStatusBar } from "./statusbar/NoStatusBar";
 
 /** The ports the start-up reads at once; the others are made with the first use of any of them. */
 type EagerPorts = Pick<Platform, "preferences" | "device" | "lifecycle">;
+
+/** Eager ports, and the status bar that the start-up styles. */
+type StartPorts = EagerPorts & Partial<Pick<Platform, "statusBar">>;
 
 /**
  * The platform of this run: the eager ports at once, every other port loading its module (and the
@@ -71,12 +76,11 @@ type EagerPorts = Pick<Platform, "preferences" | "device" | "lifecycle">;
  * ports is asynchronous or returns nothing, but the BLE central's subscriptions, which it attaches
  * once its code is in.
  */
-function deferred(kind: Platform["kind"], eager: EagerPorts, load: () => Promise<Platform>): Platform {
+function deferred(kind: Platform["kind"], eager: StartPorts, load: () => Promise<Platform>): Platform {
   const full = lazyModule(load);
   const port = <K extends keyof Platform>(key: K) => full().then((p) => p[key] as object);
   return {
     kind,
-    ...eager,
     // Both centrals there are (the phone's and the simulated one) are always available.
     ble: new LazyBleCentral(() => full().then((p) => p.ble), true),
     wifi: lazyPort(() => port("wifi")) as Platform["wifi"],
@@ -87,6 +91,7 @@ function deferred(kind: Platform["kind"], eager: EagerPorts, load: () => Promise
     clipboard: lazyPort(() => port("clipboard")) as Platform["clipboard"],
     statusBar: lazyPort(() => port("statusBar")) as Platform["statusBar"],
     fileCache: lazyPort(() => port("fileCache")) as Platform["fileCache"],
+    ...eager,
   };
 }
 
@@ -97,7 +102,8 @@ function pick(): Platform {
       device: new CapacitorDeviceFacts(),
       lifecycle: new CapacitorLifecycle(),
     };
-    return deferred("capacitor", eager, () =>
+    // Styled at start on Android: its port is made at once (its plugin still comes with its first call).
+    return deferred("capacitor", { ...eager, statusBar: new CapacitorStatusBar() }, () =>
       import("./capacitorPlatform").then((m) => m.createCapacitorPlatform(eager)),
     );
   }
@@ -110,7 +116,8 @@ function pick(): Platform {
     device: new SimulatedDeviceFacts(simulatedDevice(env, config.devBuild)),
     lifecycle: new BrowserLifecycle(),
   };
-  return deferred("simulated", eager, () =>
+  // A browser has no status bar: styling it at start must not bring in the simulated ports.
+  return deferred("simulated", { ...eager, statusBar: new NoStatusBar() }, () =>
     import("./simulatedPlatform").then((m) => m.createSimulatedPlatform({ base, env, shared: eager })),
   );
 }
