@@ -2,7 +2,7 @@
 // the breed lists with their keyword search, the tags per kind, and the pets each feeder serves.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { EnvelopeError, fail, ok, requireUser } from "../core/envelope";
-import type { DeviceRecord } from "../feeders/DeviceStore";
+import { ownDevice } from "../devicepage/area";
 import { page } from "../home/homeStore";
 import type { World } from "../world";
 import { breeds, isKind } from "./breeds";
@@ -40,14 +40,6 @@ export function keywordText(keyword: string): string | null {
   } catch {
     return null;
   }
-}
-
-function ownDevice(request: FastifyRequest, world: World): DeviceRecord {
-  const user = requireUser(request);
-  const id = Number((request.params as { id?: string }).id);
-  const device = Number.isInteger(id) ? world.devices.get(id) : undefined;
-  if (!device || device.ownerId !== String(user.id)) throw new EnvelopeError(404, "设备不存在");
-  return device;
 }
 
 function ownPet(request: FastifyRequest, world: World): PetRecord {
