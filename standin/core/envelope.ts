@@ -1,6 +1,6 @@
 // Helpers every area uses to write its endpoints: the reply envelope, an error that becomes an
 // envelope, and the user behind the request's login token.
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { StandinUser } from "./AccountStore";
 
 export interface Envelope {
@@ -45,6 +45,11 @@ export function currentUser(request: FastifyRequest): StandinUser | null {
   const header = request.headers.authtoken;
   const token = Array.isArray(header) ? header[0] : header;
   return request.world.accounts.userForToken(token);
+}
+
+/** A test-control route's refusal: HTTP 400 with the reason (control routes have no envelope). */
+export function badControl(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: message });
 }
 
 /** A body field as text, or "" when it is missing or not text. */

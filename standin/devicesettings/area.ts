@@ -2,8 +2,8 @@
 // feeder's record and settings (PUT), unbinding (DELETE), and the firmware check and upgrade,
 // which the simulated feeder carries out and reports by push. Test control under
 // /standin/devicesettings (see the routes at the end).
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { fail, ok } from "../core/envelope";
+import type { FastifyInstance } from "fastify";
+import { badControl, fail, ok } from "../core/envelope";
 import { ownDevice } from "../devicepage/area";
 import type { DeviceRecord } from "../feeders/DeviceStore";
 import type { World } from "../world";
@@ -64,10 +64,6 @@ function upgrade(world: World, device: DeviceRecord, version: string): void {
   );
 }
 
-function bad(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ error: message });
-}
-
 export function deviceSettingsArea(app: FastifyInstance, world: World): void {
   const store = world.deviceSettings;
   app.addHook("onClose", async () => store.close());
@@ -118,10 +114,10 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
   app.post("/standin/devicesettings/firmware", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (body.version !== undefined && body.version !== null && typeof body.version !== "string")
-      return bad(reply, "version must be text or null");
+      return badControl(reply, "version must be text or null");
     const stall = body.stallAt;
     if (stall !== undefined && stall !== null && !(Number.isInteger(stall) && (stall as number) >= 0))
-      return bad(reply, "stallAt must be a whole percent or null");
+      return badControl(reply, "stallAt must be a whole percent or null");
     if (body.version !== undefined) store.newestVersion = body.version as string | null;
     if (stall !== undefined) store.stallAt = stall as number | null;
     return { version: store.newestVersion, stallAt: store.stallAt };
@@ -133,11 +129,12 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (body.setting !== undefined) {
       const change = changeOf({ setting: body.setting });
-      if (typeof change === "string") return bad(reply, change);
+      if (typeof change === "string") return badControl(reply, change);
       apply(world, device, change);
     }
     if (body.calibrationFails !== undefined) {
-      if (typeof body.calibrationFails !== "boolean") return bad(reply, "calibrationFails must be a boolean");
+      if (typeof body.calibrationFails !== "boolean")
+        return badControl(reply, "calibrationFails must be a boolean");
       if (body.calibrationFails) store.calibrationFails.add(device.id);
       else store.calibrationFails.delete(device.id);
     }
@@ -149,14 +146,14 @@ export function deviceSettingsArea(app: FastifyInstance, world: World): void {
     if (!device) return reply.code(404).send({ error: "no such device" });
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (!moments.includes(body.moment as Moment))
-      return bad(reply, `moment must be one of ${moments.join(", ")}`);
+      return badControl(reply, `moment must be one of ${moments.join(", ")}`);
     const grams = body.grams ?? 10;
     if (!Number.isInteger(grams) || (grams as number) <= 0)
-      return bad(reply, "grams must be a whole number above 0");
+      return badControl(reply, "grams must be a whole number above 0");
     let minute = minuteOfDayAt(world.now());
     if (body.at !== undefined) {
       const m = typeof body.at === "string" ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(body.at) : null;
-      if (!m) return bad(reply, "at must be HH:MM");
+      if (!m) return badControl(reply, "at must be HH:MM");
       minute = Number(m[1]) * 60 + Number(m[2]);
     }
     return { choice: await bringMoment(world, device, body.moment as Moment, grams as number, minute) };

@@ -15,7 +15,8 @@
 //   GET  /standin/push            -> {connected: [ids], sent: [...]}
 //   POST /standin/devices/:id/:action  feed {grams?} | eat {grams} | vacuum | bowl {out} | fault {code} |
 //                                      online {online} | ota {version?} | report {payload}
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance } from "fastify";
+import { badControl } from "../core/envelope";
 import type { World } from "../world";
 import { isAdapterState } from "../../src/platform/ble/BleCentral";
 import {
@@ -42,10 +43,6 @@ const authorizations: LocationAuthorization[] = [
   "authorizedAlways",
   "authorizedWhenInUse",
 ];
-
-function bad(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ error: message });
-}
 
 /** What tests may see of a feeder: never the requests' contents (they hold the Wi-Fi password). */
 export function describeFeeder(f: SimFeeder) {
@@ -134,7 +131,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
       const given = (body[field] ?? {}) as Record<string, unknown>;
       for (const [name, status] of Object.entries(given)) {
         if (!permissionNames.includes(name as PermissionName) || !isPermissionStatus(status)) {
-          return bad(reply, `bad permission ${name}: ${String(status)}`);
+          return badControl(reply, `bad permission ${name}: ${String(status)}`);
         }
         target[name as PermissionName] = status;
       }
@@ -144,7 +141,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
 
   app.post("/standin/bluetooth", async (request, reply) => {
     const state = ((request.body ?? {}) as Body).state;
-    if (!isAdapterState(state)) return bad(reply, "bad state");
+    if (!isAdapterState(state)) return badControl(reply, "bad state");
     feeders.setAdapter(state);
     return { state };
   });
@@ -153,11 +150,11 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     const body = (request.body ?? {}) as Body;
     if ("current" in body) scripts.wifiCurrent = typeof body.current === "string" ? body.current : null;
     if ("networks" in body) {
-      if (!Array.isArray(body.networks)) return bad(reply, "networks must be a list");
+      if (!Array.isArray(body.networks)) return badControl(reply, "networks must be a list");
       const list: SimNetwork[] = [];
       for (const n of body.networks as Body[]) {
         if (typeof n?.ssid !== "string" || typeof n.level !== "number")
-          return bad(reply, "network needs ssid and level");
+          return badControl(reply, "network needs ssid and level");
         list.push({
           ssid: n.ssid,
           level: n.level,
@@ -171,7 +168,8 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
       ["authorizationAnswer", "locationAuthorizationAnswer"],
     ] as const) {
       if (!(key in body)) continue;
-      if (!authorizations.includes(body[key] as LocationAuthorization)) return bad(reply, `bad ${key}`);
+      if (!authorizations.includes(body[key] as LocationAuthorization))
+        return badControl(reply, `bad ${key}`);
       scripts[field] = body[key] as LocationAuthorization;
     }
     return { current: scripts.wifiCurrent, networks: scripts.wifiNetworks.length };
@@ -179,7 +177,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
 
   app.post("/standin/picture", async (request, reply) => {
     const mode = ((request.body ?? {}) as Body).mode;
-    if (mode !== "input" && mode !== "fixed" && mode !== "cancel") return bad(reply, "bad mode");
+    if (mode !== "input" && mode !== "fixed" && mode !== "cancel") return badControl(reply, "bad mode");
     scripts.pictureMode = mode;
     return { mode };
   });
@@ -193,15 +191,15 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     if (Array.isArray(body.feeders)) {
       const list = (body.feeders as Body[]).map((options) => feederOptions(options ?? {}));
       const wrong = list.find((o) => typeof o === "string");
-      if (typeof wrong === "string") return bad(reply, wrong);
+      if (typeof wrong === "string") return badControl(reply, wrong);
       for (const f of [...feeders.nearby]) feeders.removeFeeder(f.mac);
       for (const options of list as FeederOptions[]) feeders.addFeeder(options);
     } else if (body.add && typeof body.add === "object") {
       const options = feederOptions(body.add as Body);
-      if (typeof options === "string") return bad(reply, options);
+      if (typeof options === "string") return badControl(reply, options);
       feeders.addFeeder(options);
     } else {
-      return bad(reply, "give feeders or add");
+      return badControl(reply, "give feeders or add");
     }
     return { feeders: feeders.nearby.map(describeFeeder) };
   });
@@ -209,9 +207,10 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     const feeder = feeders.feeder(request.params.mac);
     if (!feeder) return reply.code(404).send({ error: "no such feeder" });
     const body = (request.body ?? {}) as Body;
-    if ("mtu" in body && !isMtu(body.mtu)) return bad(reply, "mtu must be a whole number from 23 to 517");
+    if ("mtu" in body && !isMtu(body.mtu))
+      return badControl(reply, "mtu must be a whole number from 23 to 517");
     const script = scriptOf(body.script);
-    if (typeof script === "string") return bad(reply, script);
+    if (typeof script === "string") return badControl(reply, script);
     if (typeof body.name === "string") feeder.name = body.name;
     if (typeof body.rssi === "number") feeder.rssi = body.rssi;
     if (isMtu(body.mtu)) {
@@ -250,14 +249,14 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
       feeders.push.sendNotification(id, body.notification as Body, body.opened === true);
       return { sent: 1 };
     }
-    if (!("payload" in body)) return bad(reply, "give payload, message or notification");
+    if (!("payload" in body)) return badControl(reply, "give payload, message or notification");
     if (id) {
       feeders.push.sendCustom(id, body.payload);
       return { sent: 1 };
     }
     if (body.userId !== undefined)
       return { sent: feeders.push.sendToUser(String(body.userId), body.payload) };
-    return bad(reply, "give registrationId or userId");
+    return badControl(reply, "give registrationId or userId");
   });
 
   app.post<{ Params: { id: string; action: string } }>(
@@ -290,11 +289,11 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
           void feeders.ota(id, typeof body.version === "string" ? body.version : undefined);
           break;
         case "report":
-          if (!body.payload || typeof body.payload !== "object") return bad(reply, "give payload");
+          if (!body.payload || typeof body.payload !== "object") return badControl(reply, "give payload");
           return { sent: feeders.report(id, body.payload as Body) };
         case "feed-order":
           // {"endFirst": true}: the end of dispensing is pushed before the grams put out.
-          if (typeof body.endFirst !== "boolean") return bad(reply, "give endFirst");
+          if (typeof body.endFirst !== "boolean") return badControl(reply, "give endFirst");
           if (body.endFirst) world.devicePage.feedEndFirst.add(id);
           else world.devicePage.feedEndFirst.delete(id);
           return { endFirst: body.endFirst };

@@ -1,8 +1,8 @@
 // The cloud's feeding-plan endpoints: the plan overview, the week statistics, each kind's list
 // (a day filter for the timed tasks), switching the active kind, the computed plan and its
 // generation; the plan bodies of a PUT on the feeder record; and the stand-in's control routes.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Envelope, fail, ok, requireUser } from "../core/envelope";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { badControl, type Envelope, fail, ok, requireUser } from "../core/envelope";
 import { ownDevice } from "../devicepage/area";
 import type { DeviceRecord } from "../feeders/DeviceStore";
 import type { World } from "../world";
@@ -147,10 +147,6 @@ function cloudRoutes(app: FastifyInstance, world: World): void {
   });
 }
 
-function bad(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ error });
-}
-
 function controlRoutes(app: FastifyInstance, world: World, runner: PlanRunner): void {
   app.get<{ Params: { id: string } }>("/standin/plans/:id", async (request, reply) => {
     const device = world.devices.get(Number(request.params.id));
@@ -170,12 +166,12 @@ function controlRoutes(app: FastifyInstance, world: World, runner: PlanRunner): 
     const now = world.now();
     if (body.custom !== undefined) {
       const tasks = customTasksOf(body.custom);
-      if (typeof tasks === "string") return bad(reply, tasks);
+      if (typeof tasks === "string") return badControl(reply, tasks);
       world.plans.of(device.id).custom = tasks;
     }
     if (body.free !== undefined) {
       const free = freePlanOf([{ status: 1, ...(body.free as object) }]);
-      if (typeof free === "string") return bad(reply, free);
+      if (typeof free === "string") return badControl(reply, free);
       world.plans.of(device.id).free = free;
     }
     if (body.active !== undefined) world.plans.activate(device.id, Number(body.active), now);
