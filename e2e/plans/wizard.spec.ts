@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { openHome } from "../home/homeHelpers";
-import { kindCard } from "./plansHelpers";
-
-const guideChooser = (page: Page) => page.locator('[data-page="SetFeedPlanPage"]');
+import { chooser, kindCard } from "./plansHelpers";
 
 async function openGuide(page: Page, standin: Parameters<typeof openHome>[1]) {
   const { devices } = await openHome(page, standin, [{ name: "新喂食器", feedPlanType: 1, feedPlans: [] }]);
@@ -14,7 +12,7 @@ async function openGuide(page: Page, standin: Parameters<typeof openHome>[1]) {
       window as unknown as { __nuvPlans: { openChooser(id: string, guide: boolean): void } }
     ).__nuvPlans.openChooser(deviceId, true);
   }, String(id));
-  await expect(guideChooser(page)).toBeVisible();
+  await expect(chooser(page)).toBeVisible();
   return id;
 }
 
@@ -25,19 +23,19 @@ test("the wizard's plan step: the invitation, a kind chosen, and its page saved 
   const id = await openGuide(page, standin);
   await expect(page.getByText("澜趣食趣盒邀您参加")).toBeVisible();
   await page.getByText("下次再说", { exact: true }).click();
-  await expect(guideChooser(page).getByTestId("plan-kind-switch")).toHaveCount(0);
+  await expect(chooser(page).getByTestId("plan-kind-switch")).toHaveCount(0);
   // Next does nothing before a kind is chosen.
-  await guideChooser(page).getByText("下一步", { exact: true }).click();
+  await chooser(page).getByText("下一步", { exact: true }).click();
   await expect(page.locator('[data-page="SetFreedomPage"]')).toHaveCount(0);
   await kindCard(page, 2).click();
   await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
-  await guideChooser(page).getByText("下一步", { exact: true }).click();
+  await chooser(page).getByText("下一步", { exact: true }).click();
   const free = page.locator('[data-page="SetFreedomPage"]');
   await expect(free).toBeVisible();
   await expect(free.getByTestId("plan-save")).toHaveCount(0);
   await free.getByText("立即体验", { exact: true }).click();
   await expect(free).toHaveCount(0);
-  await expect(guideChooser(page)).toHaveCount(0);
+  await expect(chooser(page)).toHaveCount(0);
   await expect(page.getByTestId("home-card")).toBeVisible();
   expect(standin.world.devices.get(id)?.feedPlanType).toBe(2);
 });
