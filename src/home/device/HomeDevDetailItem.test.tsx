@@ -100,6 +100,51 @@ describe("statistics card view", () => {
     }
   });
 
+  it.each([
+    ["a refusal", async () => new TimeCode("服务器繁忙", 500, null), "服务器繁忙"],
+    [
+      "a failure",
+      async () => {
+        throw new Error("offline");
+      },
+      "请求失败",
+    ],
+    ["a reply without points", async () => new TimeCode("", 200, { eatTotal: 3 }), "请求失败"],
+  ])(
+    "a tab whose first load ends in %s says so instead of an empty chart; the retry loads it",
+    async (_n, first, text) => {
+      const good = feeds.fetch.getMockImplementation();
+      feeds.fetch.mockImplementation(first);
+      const view = render(
+        <BuildContextScope.Provider value={context}>
+          <HomeDevDetailItem presenter={{ deviceId: "7", msgData: labels } as never} />
+        </BuildContextScope.Provider>,
+      );
+      await settle();
+      expect(view.getByTestId("stat-failed").textContent).toContain(text);
+      expect(view.queryByTestId("chart")).toBeNull();
+      feeds.fetch.mockImplementation(good as never);
+      fireEvent.click(view.getByText("重试"));
+      await settle();
+      expect(view.queryByTestId("stat-failed")).toBeNull();
+      expect(view.getByTestId("chart").dataset.bars).toBe("25");
+    },
+  );
+
+  it("a failed reload of a tab that has loaded keeps its chart", async () => {
+    const view = render(
+      <BuildContextScope.Provider value={context}>
+        <HomeDevDetailItem presenter={{ deviceId: "7", msgData: labels } as never} />
+      </BuildContextScope.Provider>,
+    );
+    await settle();
+    feeds.fetch.mockImplementation(async () => new TimeCode("服务器繁忙", 500, null));
+    await act(async () => BaseEventBus.eventBus.fire(new EventFn(evtFeedRecordsRefresh, null)));
+    await settle();
+    expect(view.queryByTestId("stat-failed")).toBeNull();
+    expect(view.getByTestId("chart").dataset.bars).toBe("25");
+  });
+
   it("reloads the tab in front on code 130 and on no other code", async () => {
     const view = render(
       <BuildContextScope.Provider value={context}>

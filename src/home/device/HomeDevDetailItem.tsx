@@ -14,6 +14,7 @@ import type { JsonMap } from "../../server/json";
 import { FeedInfo } from "../../server/model";
 import type { TimeCode } from "../../server/TimeCode";
 import { BaseState } from "../../app/widgets/BaseState";
+import { LoadFailedView } from "../LoadFailedView";
 import { HomeDevFoodListPage } from "./HomeDevFoodListPage";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
 import { isInt } from "./isInt";
@@ -57,6 +58,13 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
    */
   figures: PeriodFigures[] = [noFigures, noFigures, noFigures, noFigures];
   dayList: string[] = [];
+  /** Whether each tab has had a usable reply since the card was made. */
+  loaded: boolean[] = [false, false, false, false];
+  /**
+   * Why each tab's load failed while it never had a reply, else null: an empty chart with " - g"
+   * would read as "ate nothing", so the card says it failed and offers the retry.
+   */
+  failedText: (string | null)[] = [null, null, null, null];
 
   get eatTotal(): number {
     return this.figures[this.current].eatTotal;
@@ -93,11 +101,13 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
     } catch (error) {
       // The card keeps what it shows; a reply it cannot read says so, a network failure says nothing.
       if (this.mounted && isBadReply(error)) showToast(this.context.texts.devRequestFailed);
+      this.tabFailed(tab, "");
       return;
     }
     if (!this.mounted) return;
     if (reply.status !== 200) {
       showToast(reply.message || this.context.texts.devRequestFailed);
+      this.tabFailed(tab, reply.message);
       return;
     }
     let applied = false;
@@ -106,7 +116,27 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
     } catch {
       // a point of the wrong shape or a time stamp out of range: nothing was applied
     }
-    if (!applied) showToast(this.context.texts.devRequestFailed);
+    if (!applied) {
+      showToast(this.context.texts.devRequestFailed);
+      this.tabFailed(tab, "");
+    }
+  }
+
+  /** A tab that never had a reply shows its failure instead of an empty chart. */
+  private tabFailed(tab: TopFeedType, message: string): void {
+    if (!this.mounted || this.loaded[tab]) return;
+    const text = message || this.context.texts.devRequestFailed;
+    this.setState(() => {
+      this.failedText = this.failedText.map((t, i) => (i === tab ? text : t));
+    });
+  }
+
+  retryTab(): void {
+    const tab = this.current;
+    this.setState(() => {
+      this.failedText = this.failedText.map((t, i) => (i === tab ? null : t));
+    });
+    void this.loadDeviceFeed();
   }
 
   /** Applies a reply to the tab that asked for it; false (nothing changed) when it has no usable list. */
@@ -130,6 +160,8 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
     this.setState(() => {
       this.bars = this.bars.map((b, i) => (i === tab ? bars : b));
       this.figures = this.figures.map((f, i) => (i === tab ? figures : f));
+      this.loaded = this.loaded.map((l, i) => l || i === tab);
+      this.failedText = this.failedText.map((t, i) => (i === tab ? null : t));
     });
     return true;
   }
@@ -198,11 +230,20 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
             </div>
             {this.trend()}
           </div>
-          <SalesChartBox
-            bars={this.bars[this.current]}
-            viewport={viewportSizeOf(this.current)}
-            tab={this.current}
-          />
+          {this.failedText[this.current] !== null ? (
+            <LoadFailedView
+              testId="stat-failed"
+              text={this.failedText[this.current] ?? ""}
+              retryText={context.texts.retry}
+              onRetry={() => this.retryTab()}
+            />
+          ) : (
+            <SalesChartBox
+              bars={this.bars[this.current]}
+              viewport={viewportSizeOf(this.current)}
+              tab={this.current}
+            />
+          )}
         </div>
         <HomeDevFoodListPage presenter={p} />
       </div>
