@@ -6,13 +6,10 @@ import type { JsonMap } from "../src/server/json";
 import { MemoryPreferences, setPrefsStore } from "../src/server/prefsStore";
 import { type Standin, startStandin } from "./server";
 
-/** Fresh preferences, both base addresses on the stand-in, and a seeded user's token stored. */
-export async function signInAgainst(standin: Standin): Promise<{ userId: number }> {
+/** Fresh preferences and both base addresses on the stand-in, no one logged in. */
+export function pointAppAt(standin: Standin): void {
   setPrefsStore(new MemoryPreferences());
   resetBases(`${standin.url}/`, `${standin.url}/`);
-  const { user, token } = standin.world.accounts.seed({});
-  await saveToken(token);
-  return { userId: user.id };
 }
 
 export interface SignedInStandin {
@@ -24,18 +21,27 @@ export interface SignedInStandin {
 
 /**
  * For a test file: one stand-in (without the built app) for all its tests, closed after the last,
- * and a fresh user signed in against it before each test.
+ * and the app pointed at it with fresh preferences before each test.
  */
-export function standinPerFile(): SignedInStandin {
-  const env = { userId: 0 } as SignedInStandin;
+export function standinPerFile(): { standin: Standin } {
+  const env = {} as { standin: Standin };
   beforeAll(async () => {
     env.standin = await startStandin({ port: 0, distDir: "/nonexistent" });
   });
   afterAll(async () => {
     await env.standin.close();
   });
+  beforeEach(() => pointAppAt(env.standin));
+  return env;
+}
+
+/** The same, with a fresh user seeded and its login token stored before each test. */
+export function signedInStandinPerFile(): SignedInStandin {
+  const env: SignedInStandin = Object.assign(standinPerFile(), { userId: 0 });
   beforeEach(async () => {
-    ({ userId: env.userId } = await signInAgainst(env.standin));
+    const { user, token } = env.standin.world.accounts.seed({});
+    await saveToken(token);
+    env.userId = user.id;
   });
   return env;
 }

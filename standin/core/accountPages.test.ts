@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiLogin } from "../../src/server/Api";
-import { resetBases } from "../../src/server/baseAddress";
 import { saveToken } from "../../src/server/baseHeader";
 import {
   BindCount,
@@ -15,19 +14,10 @@ import {
 } from "../../src/server/dao/records";
 import type { HttpMessage } from "../../src/server/HttpMessage";
 import type { JsonMap } from "../../src/server/json";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { string2Md5 } from "../../src/server/SignatureUtil";
-import { type Standin, startStandin } from "../server";
+import { standinPerFile } from "../testing";
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
-});
+const env = standinPerFile();
 
 const login = (id: string, pw: string) =>
   new Promise<HttpMessage>((resolve) => {
@@ -36,10 +26,13 @@ const login = (id: string, pw: string) =>
 
 describe("account pages against the stand-in", () => {
   it("check the phone, then change the password with the authorisation code", async () => {
-    const { token } = standin.world.accounts.seed({ loginId: "13500000001", passwordMd5: string2Md5("old") });
+    const { token } = env.standin.world.accounts.seed({
+      loginId: "13500000001",
+      passwordMd5: string2Md5("old"),
+    });
     await saveToken(token);
     expect((await CheckCountSend.fetch("phone")).status).toBe(200);
-    const code = standin.world.accounts.lastCode("13500000001")?.code;
+    const code = env.standin.world.accounts.lastCode("13500000001")?.code;
     const check = await CheckCount.fetch("phone", { code: code ?? "" });
     expect(check.status).toBe(200);
     const authCode = String(check.data?.value);
@@ -51,7 +44,7 @@ describe("account pages against the stand-in", () => {
   });
 
   it("profile fields change one at a time; bad values change nothing", async () => {
-    const { token } = standin.world.accounts.seed({ loginId: "13500000002" });
+    const { token } = env.standin.world.accounts.seed({ loginId: "13500000002" });
     await saveToken(token);
     expect((await EditUserDao.fetch({ nickName: "小白" })).status).toBe(200);
     // Gender comes as the text the profile page sends.
@@ -71,10 +64,10 @@ describe("account pages against the stand-in", () => {
   });
 
   it("bind an e-mail, then log out and the token is gone", async () => {
-    const { token } = standin.world.accounts.seed({ loginId: "13500000003" });
+    const { token } = env.standin.world.accounts.seed({ loginId: "13500000003" });
     await saveToken(token);
     expect((await BindCountSend.fetch("email", { loginId: "cat@example.com" })).status).toBe(200);
-    const code = standin.world.accounts.lastCode("cat@example.com")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("cat@example.com")?.code ?? "";
     expect((await BindCount.fetch("email", { loginId: "cat@example.com", code })).status).toBe(200);
     expect((await UserDao.fetch()).data).toMatchObject({ email: "cat@example.com", mobile: "13500000003" });
     expect((await LoginOut.fetch()).status).toBe(200);
@@ -82,10 +75,10 @@ describe("account pages against the stand-in", () => {
   });
 
   it("changing a bound phone needs a passed check; deleting the account ends it", async () => {
-    const { token } = standin.world.accounts.seed({ loginId: "13500000004" });
+    const { token } = env.standin.world.accounts.seed({ loginId: "13500000004" });
     await saveToken(token);
     await BindCountSend.fetch("phone", { mobileCode: "+86", loginId: "13500000005" });
-    const code = standin.world.accounts.lastCode("13500000005")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("13500000005")?.code ?? "";
     expect(
       (await BindCount.fetch("phone", { mobileCode: "+86", loginId: "13500000005", code, authCode: "" }))
         .status,

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { config } from "../../src/config";
-import { resetBases } from "../../src/server/baseAddress";
 import { saveToken } from "../../src/server/baseHeader";
 import {
   AuthDao,
@@ -19,29 +18,22 @@ import {
 } from "../../src/server/dao/records";
 import type { JsonMap } from "../../src/server/json";
 import { OssHelper } from "../../src/server/OssUtil";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
-import { type Standin, startStandin } from "../server";
+import { standinPerFile } from "../testing";
 
-let standin: Standin;
+const env = standinPerFile();
 const savedEndpoint = config.ossEndpoint;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-  config.ossEndpoint = `${standin.url}/oss/`;
+beforeAll(() => {
+  config.ossEndpoint = `${env.standin.url}/oss/`;
 });
-afterAll(async () => {
+afterAll(() => {
   config.ossEndpoint = savedEndpoint;
-  await standin.close();
-});
-beforeEach(() => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
 });
 
 let phoneCounter = 0;
 async function signIn(fields: { loginId?: string } = {}) {
   phoneCounter += 1;
   const loginId = fields.loginId ?? `1370000${String(phoneCounter).padStart(4, "0")}`;
-  const seeded = standin.world.accounts.seed({ loginId });
+  const seeded = env.standin.world.accounts.seed({ loginId });
   await saveToken(seeded.token);
   return seeded;
 }
@@ -50,9 +42,9 @@ describe("the profile's avatar", () => {
   it("takes only a picture the object store holds, and serves it back", async () => {
     await signIn();
     expect((await EditUserDao.fetch({ avatar: "https://elsewhere.example/cat.png" })).status).toBe(400);
-    expect((await EditUserDao.fetch({ avatar: `${standin.url}/oss/avatar/avatar/none.png` })).status).toBe(
-      400,
-    );
+    expect(
+      (await EditUserDao.fetch({ avatar: `${env.standin.url}/oss/avatar/avatar/none.png` })).status,
+    ).toBe(400);
     const auth = await AuthDao.fetch({ bucket: "avatar", type: "upload", count: "1" });
     const credentials = (auth.data as { list: JsonMap[] }).list[0];
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
@@ -72,14 +64,14 @@ describe("binding", () => {
   it("needs the code sent for that address to this account, never another account's", async () => {
     await signIn();
     expect((await BindCountSend.fetch("email", { loginId: "shared@example.com" })).status).toBe(200);
-    const codeOfFirst = standin.world.accounts.lastCode("shared@example.com")?.code ?? "";
+    const codeOfFirst = env.standin.world.accounts.lastCode("shared@example.com")?.code ?? "";
     const second = await signIn();
     expect(
       (await BindCount.fetch("email", { loginId: "shared@example.com", code: codeOfFirst })).status,
     ).toBe(400);
     // Nor does the code of one address bind another.
     await BindCountSend.fetch("email", { loginId: "mine@example.com" });
-    const own = standin.world.accounts.lastCode("mine@example.com")?.code ?? "";
+    const own = env.standin.world.accounts.lastCode("mine@example.com")?.code ?? "";
     expect((await BindCount.fetch("email", { loginId: "other@example.com", code: own })).status).toBe(400);
     expect((await BindCount.fetch("email", { loginId: "mine@example.com", code: own })).status).toBe(200);
     expect(second.user.email).toBe("mine@example.com");
@@ -91,18 +83,18 @@ describe("binding", () => {
     const { user } = await signIn();
     expect((await CheckCountSend.fetch("phone")).status).toBe(200);
     const check = await CheckCount.fetch("phone", {
-      code: standin.world.accounts.lastCode(user.mobile)?.code ?? "",
+      code: env.standin.world.accounts.lastCode(user.mobile)?.code ?? "",
     });
     const authCode = String((check.data as JsonMap).value);
     await BindCountSend.fetch("phone", { mobileCode: "+86", loginId: "13911112222" });
-    const code = standin.world.accounts.lastCode("13911112222")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("13911112222")?.code ?? "";
     const body = { mobileCode: "+86", loginId: "13911112222", authCode };
     const wrong = code === "000000" ? "111111" : "000000";
     expect((await BindCount.fetch("phone", { ...body, code: wrong })).status).toBe(400);
     expect((await BindCount.fetch("phone", { ...body, code })).status).toBe(200);
     expect(user.mobile).toBe("13911112222");
     await BindCountSend.fetch("phone", { mobileCode: "+86", loginId: "13933334444" });
-    const next = standin.world.accounts.lastCode("13933334444")?.code ?? "";
+    const next = env.standin.world.accounts.lastCode("13933334444")?.code ?? "";
     expect((await BindCount.fetch("phone", { ...body, loginId: "13933334444", code: next })).status).toBe(
       403,
     );
@@ -111,7 +103,7 @@ describe("binding", () => {
   it("takes only an address of the channel's kind", async () => {
     const { user } = await signIn();
     await BindCountSend.fetch("email", { loginId: "cat@example.com" });
-    const code = standin.world.accounts.lastCode("cat@example.com")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("cat@example.com")?.code ?? "";
     user.mobile = "";
     expect((await BindCount.fetch("phone", { loginId: "cat@example.com", code })).status).toBe(400);
     expect(user.mobile).toBe("");
@@ -120,8 +112,8 @@ describe("binding", () => {
   it("refuses an address another account took meanwhile", async () => {
     await signIn();
     await BindCountSend.fetch("email", { loginId: "race@example.com" });
-    const code = standin.world.accounts.lastCode("race@example.com")?.code ?? "";
-    standin.world.accounts.seed({ loginId: "race@example.com" });
+    const code = env.standin.world.accounts.lastCode("race@example.com")?.code ?? "";
+    env.standin.world.accounts.seed({ loginId: "race@example.com" });
     expect((await BindCount.fetch("email", { loginId: "race@example.com", code })).status).toBe(400);
   });
 });
@@ -149,7 +141,7 @@ describe("notification switches", () => {
 
   it("of a feeder are listed with its name and changed only by its owner", async () => {
     const { user } = await signIn();
-    const feeder = standin.world.devices.add(user.id, { name: "客厅" });
+    const feeder = env.standin.world.devices.add(user.id, { name: "客厅" });
     expect((await DeviceSListDao.fetch()).data).toEqual({
       list: [{ id: feeder.id, name: "客厅", noticeStatus: 1 }],
     });
@@ -166,7 +158,7 @@ describe("notification switches", () => {
 describe("log-out and cancellation", () => {
   it("log-out ends only the token it is signed with", async () => {
     const { user, token } = await signIn();
-    const other = standin.world.accounts.issueToken(user.id);
+    const other = env.standin.world.accounts.issueToken(user.id);
     expect((await LoginOut.fetch(token)).status).toBe(200);
     expect((await UserDao.fetch()).status).toBe(886);
     await saveToken(other);
@@ -175,11 +167,11 @@ describe("log-out and cancellation", () => {
 
   it("cancellation deletes the account and its pets and frees its feeders", async () => {
     const { user } = await signIn();
-    const pet = standin.world.pets.add(user.id, { name: "小橘" });
-    const feeder = standin.world.devices.add(user.id, { name: "阳台" });
-    const stranger = standin.world.accounts.seed({ loginId: "13799999999" }).user;
-    const strangersPet = standin.world.pets.add(stranger.id, { name: "旺财" });
-    standin.world.home.addMessage(String(user.id), {
+    const pet = env.standin.world.pets.add(user.id, { name: "小橘" });
+    const feeder = env.standin.world.devices.add(user.id, { name: "阳台" });
+    const stranger = env.standin.world.accounts.seed({ loginId: "13799999999" }).user;
+    const strangersPet = env.standin.world.pets.add(stranger.id, { name: "旺财" });
+    env.standin.world.home.addMessage(String(user.id), {
       subType: 1,
       title: "阳台",
       remark: null,
@@ -187,11 +179,11 @@ describe("log-out and cancellation", () => {
       time: 1,
     });
     expect((await LoginOff.fetch()).status).toBe(200);
-    expect(standin.world.accounts.users.has(user.id)).toBe(false);
-    expect(standin.world.home.messages.get(String(user.id)) ?? []).toEqual([]);
-    expect(standin.world.pets.ownPet(user.id, pet.id)).toBeUndefined();
-    expect(standin.world.devices.get(feeder.id)).toBeUndefined();
-    expect(standin.world.pets.ownPet(stranger.id, strangersPet.id)).toBeDefined();
+    expect(env.standin.world.accounts.users.has(user.id)).toBe(false);
+    expect(env.standin.world.home.messages.get(String(user.id)) ?? []).toEqual([]);
+    expect(env.standin.world.pets.ownPet(user.id, pet.id)).toBeUndefined();
+    expect(env.standin.world.devices.get(feeder.id)).toBeUndefined();
+    expect(env.standin.world.pets.ownPet(stranger.id, strangersPet.id)).toBeDefined();
     expect((await UserDao.fetch()).status).toBe(886);
   });
 });

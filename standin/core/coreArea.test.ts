@@ -1,5 +1,5 @@
 import Fastify from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { config } from "../../src/config";
 import { ApiLogin } from "../../src/server/Api";
 import { resetBases } from "../../src/server/baseAddress";
@@ -8,28 +8,21 @@ import { getAuthToken, saveToken } from "../../src/server/baseHeader";
 import { AuthDao, UserDao } from "../../src/server/dao/records";
 import type { HttpMessage } from "../../src/server/HttpMessage";
 import { OssHelper, OssUtil } from "../../src/server/OssUtil";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { getToken } from "../../src/server/SignatureUtil";
-import { type Standin, startStandin } from "../server";
+import { standinPerFile } from "../testing";
 import { World } from "../world";
 import { coreArea } from "./coreArea";
 import { expectedSignature, md5Hex } from "./signature";
 
-let standin: Standin;
+const env = standinPerFile();
 const saved = { ossEndpoint: config.ossEndpoint, hostDiscovery: config.hostDiscovery };
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-  config.ossEndpoint = `${standin.url}/oss/`;
-  config.hostDiscovery = `${standin.url}/`;
+beforeAll(() => {
+  config.ossEndpoint = `${env.standin.url}/oss/`;
+  config.hostDiscovery = `${env.standin.url}/`;
 });
-afterAll(async () => {
+afterAll(() => {
   Object.assign(config, saved);
-  await standin.close();
-});
-beforeEach(() => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
 });
 
 function call(start: (cb: (m: HttpMessage) => void) => Promise<void>): Promise<HttpMessage> {
@@ -42,7 +35,7 @@ describe("accounts, as the app uses them", () => {
   it("code login: the code sent is readable by tests, logs in, and the token reads the account", async () => {
     const api = ApiLogin.instance;
     expect((await call((cb) => api.loginVerifyCode("13800138000", cb, "+86"))).status).toBe(200);
-    const last = await (await fetch(`${standin.url}/standin/last-code?account=13800138000`)).json();
+    const last = await (await fetch(`${env.standin.url}/standin/last-code?account=13800138000`)).json();
     expect(last.code).toMatch(/^\d{6}$/);
     const login = await call((cb) => api.loginWithVerifyCode("13800138000", last.code, cb));
     expect(login.status).toBe(200);
@@ -59,20 +52,20 @@ describe("accounts, as the app uses them", () => {
   it("an expired code, a wrong code and a code for another account do not log in", async () => {
     const api = ApiLogin.instance;
     await call((cb) => api.loginVerifyCode("a@b.cn", cb, "+86"));
-    const code = standin.world.accounts.lastCode("a@b.cn")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("a@b.cn")?.code ?? "";
     expect((await call((cb) => api.loginWithVerifyCode("c@d.cn", code, cb))).status).toBe(400);
     expect(
       (await call((cb) => api.loginWithVerifyCode("a@b.cn", code === "000000" ? "111111" : "000000", cb)))
         .status,
     ).toBe(400);
-    standin.world.accounts.expireCodes("a@b.cn");
+    env.standin.world.accounts.expireCodes("a@b.cn");
     const late = await call((cb) => api.loginWithVerifyCode("a@b.cn", code, cb));
     expect(late).toMatchObject({ status: 400, message: "验证码错误或已过期" });
   });
 
   it("password login, password reset, then the old password fails and old tokens are expired", async () => {
     const api = ApiLogin.instance;
-    const { token } = standin.world.accounts.seed({
+    const { token } = env.standin.world.accounts.seed({
       loginId: "13900000001",
       passwordMd5: md5Hex("old-pw"),
     });
@@ -80,7 +73,7 @@ describe("accounts, as the app uses them", () => {
       200,
     );
     expect((await call((cb) => api.forgetVerifyCode("13900000001", cb, "+86"))).status).toBe(200);
-    const code = standin.world.accounts.lastCode("13900000001")?.code ?? "";
+    const code = env.standin.world.accounts.lastCode("13900000001")?.code ?? "";
     expect(
       (await call((cb) => api.resetPassword("13900000001", code, "new-pw", "other", cb, "+86"))).status,
     ).toBe(400);
@@ -106,10 +99,10 @@ describe("accounts, as the app uses them", () => {
   it("unknown and expired tokens answer 886", async () => {
     await saveToken("no-such-token");
     expect((await UserDao.fetch()).status).toBe(886);
-    const { token } = standin.world.accounts.seed();
+    const { token } = env.standin.world.accounts.seed();
     await saveToken(token);
     expect((await UserDao.fetch()).status).toBe(200);
-    await fetch(`${standin.url}/standin/expire-token`, {
+    await fetch(`${env.standin.url}/standin/expire-token`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ token }),
@@ -121,7 +114,7 @@ describe("accounts, as the app uses them", () => {
     resetBases("https://stale.example.test/", "https://stale.example.test/");
     await BaseLoadServer.fetch();
     const { dHostBase } = await import("../../src/server/baseAddress");
-    expect(dHostBase).toBe(`${standin.url}/`);
+    expect(dHostBase).toBe(`${env.standin.url}/`);
   });
 });
 
@@ -210,13 +203,13 @@ describe("object-store upload", () => {
   const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
   const file = { path: "/data/user/0/cache/IMG_1.jpeg", blob: async () => new Blob([picture]) };
   afterEach(() => {
-    standin.world.core.objects.clear();
+    env.standin.world.core.objects.clear();
   });
 
   it("the worked example: field names, key and result, accepted by the store's own check", async () => {
-    const c = standin.world.core.issueCredential("avatar", 17);
+    const c = env.standin.world.core.issueCredential("avatar", 17);
     c.baseKey = "avatar/2024/05/u17";
-    const domain = `${standin.url}/oss/avatar`;
+    const domain = `${env.standin.url}/oss/avatar`;
     const url = await OssHelper.uploadToOss(file, {
       bucket: "avatar",
       keyList: [c.baseKey],
@@ -226,7 +219,7 @@ describe("object-store upload", () => {
       domain,
     });
     expect(url).toBe(`${domain}/avatar/2024/05/u17.jpeg`);
-    const stored = standin.world.core.objects.get("avatar/avatar/2024/05/u17.jpeg");
+    const stored = env.standin.world.core.objects.get("avatar/avatar/2024/05/u17.jpeg");
     expect(stored?.fileName).toBe("IMG_1.jpeg");
     expect(stored?.fields).toMatchObject({
       Filename: "u17.jpeg",
@@ -253,7 +246,7 @@ describe("object-store upload", () => {
   });
 
   it("the whole road: credentials from the API, then the upload", async () => {
-    const { token } = standin.world.accounts.seed();
+    const { token } = env.standin.world.accounts.seed();
     await saveToken(token);
     const reply = await AuthDao.fetch({ bucket: "avatar", type: "upload", count: "1" });
     expect(reply.status).toBe(200);
@@ -276,7 +269,7 @@ describe("object-store upload", () => {
       (c: Record<string, string>) => ({ ...c, keyList: ["avatar/elsewhere"] }) as never,
     ],
   ])("%s: refused, the upload gives an empty text and nothing is stored", async (_n, spoil) => {
-    const c = standin.world.core.issueCredential("avatar", 5);
+    const c = env.standin.world.core.issueCredential("avatar", 5);
     const creds = {
       bucket: "avatar",
       keyList: [c.baseKey],
@@ -286,7 +279,7 @@ describe("object-store upload", () => {
       domain: "https://x",
     };
     expect(await OssHelper.uploadToOss(file, spoil(creds as never) as never)).toBe("");
-    expect(standin.world.core.objects.size).toBe(0);
+    expect(env.standin.world.core.objects.size).toBe(0);
   });
 
   it.each([
@@ -295,7 +288,7 @@ describe("object-store upload", () => {
     ["image/svg+xml", "application/octet-stream"],
   ])("an object declared %s is served back as %s, never sniffed", async (declared, served) => {
     const { policySignature } = await import("./signature");
-    const c = standin.world.core.issueCredential("avatar", 6);
+    const c = env.standin.world.core.issueCredential("avatar", 6);
     const form = new FormData();
     for (const [k, v] of Object.entries({
       key: `${c.baseKey}.png`,
@@ -308,15 +301,15 @@ describe("object-store upload", () => {
     }))
       form.append(k, v);
     form.append("file", new Blob(["<script>alert(1)</script>"]), "p.png");
-    expect((await fetch(`${standin.url}/oss/avatar`, { method: "POST", body: form })).status).toBe(200);
-    const back = await fetch(`${standin.url}/oss/avatar/${c.baseKey}.png`);
+    expect((await fetch(`${env.standin.url}/oss/avatar`, { method: "POST", body: form })).status).toBe(200);
+    const back = await fetch(`${env.standin.url}/oss/avatar/${c.baseKey}.png`);
     expect(back.headers.get("content-type")).toBe(served);
     expect(back.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("expired credentials and an expired or too small policy are refused", async () => {
     const { policySignature } = await import("./signature");
-    const c = standin.world.core.issueCredential("avatar", 5);
+    const c = env.standin.world.core.issueCredential("avatar", 5);
     const post = async (policyText: string) => {
       const policy = Buffer.from(policyText).toString("base64");
       const form = new FormData();
@@ -330,7 +323,7 @@ describe("object-store upload", () => {
       }))
         form.append(k, v);
       form.append("file", new Blob([picture]), "p.png");
-      return (await fetch(`${standin.url}/oss/avatar`, { method: "POST", body: form })).status;
+      return (await fetch(`${env.standin.url}/oss/avatar`, { method: "POST", body: form })).status;
     };
     expect(await post(OssUtil.policyText)).toBe(200);
     expect(

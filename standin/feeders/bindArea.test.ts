@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BindDeviceDao, BindPreDao } from "../../src/server/dao/records";
-import { standinPerFile } from "../testing";
+import { signedInStandinPerFile } from "../testing";
 
-const env = standinPerFile();
+const env = signedInStandinPerFile();
 
 describe("binding endpoints", () => {
   it("pre-bind, check before and after the feeder registers, then bind", async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { HelpMsgDao, HomeDao, MsgDao, SetPush } from "../../src/server/dao/records";
-import { pageOf, standinPerFile } from "../testing";
+import { pageOf, signedInStandinPerFile } from "../testing";
 import { saveToken } from "../../src/server/baseHeader";
 import { dayStart } from "../devicepage/feedLog";
 
-const env = standinPerFile();
+const env = signedInStandinPerFile();
 
 describe("home endpoints", () => {
   it("lists only the user's own feeders, and answers 886 without a valid login", async () => {

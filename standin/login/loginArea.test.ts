@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetBases } from "../../src/server/baseAddress";
+import { describe, expect, it } from "vitest";
 import { AuthLogDao, UserDao } from "../../src/server/dao/records";
 import { saveToken } from "../../src/server/baseHeader";
-import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
-import { type Standin, startStandin } from "../server";
+import { standinPerFile } from "../testing";
 import { oneTapRefusedText } from "./loginArea";
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: "/nonexistent" });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(() => {
-  setPrefsStore(new MemoryPreferences());
-  resetBases(`${standin.url}/`, `${standin.url}/`);
-});
+const env = standinPerFile();
 
 describe("one-tap exchange", () => {
   it("trades a carrier token once for a login token of the phone's account", async () => {
-    const scripts = standin.world.feeders.platform;
+    const scripts = env.standin.world.feeders.platform;
     scripts.oneTap.phone = "13912345678";
     const issued = scripts.issueOneTapToken();
     expect(issued.code).toBe(6000);

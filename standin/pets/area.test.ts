@@ -11,13 +11,13 @@ import {
   PetListDao,
 } from "../../src/server/dao/records";
 import type { JsonMap } from "../../src/server/json";
-import { pageOf, standinPerFile } from "../testing";
+import { pageOf, signedInStandinPerFile } from "../testing";
 import { keywordText } from "./area";
 import { dayIn } from "./PetStore";
 
 const keyword = (text: string) => Buffer.from(JSON.stringify({ var: text }), "utf8").toString("base64");
 
-const env = standinPerFile();
+const env = signedInStandinPerFile();
 
 /** The add page's body: "sex" and "isGg" as texts, the breed id a number, no picture. */
 function addBody(fields: Record<string, unknown> = {}): JsonMap {

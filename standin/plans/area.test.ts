@@ -10,11 +10,11 @@ import {
 } from "../../src/server/dao/records";
 import { dayStart } from "../devicepage/feedLog";
 import type { DeviceRecord } from "../feeders/DeviceStore";
-import { standinPerFile } from "../testing";
+import { signedInStandinPerFile } from "../testing";
 
 let device: DeviceRecord;
 
-const env = standinPerFile();
+const env = signedInStandinPerFile();
 
 beforeEach(() => {
   env.standin.world.devicePage.timing = { startMs: 5, feedMs: 10, vacuumMs: 10, mealAfterMs: 0 };
