@@ -22,7 +22,8 @@ vi.mock("../server/OssUtil", () => ({ OssHelper: { uploadToOss: () => upload() }
 vi.mock("../app/views/toast", () => ({ showToast: (text: string) => toasts.push(text) }));
 vi.mock("../app/loading/LoadingDialog", () => ({ LoadingDialog: { show: () => {}, hidden: () => {} } }));
 
-const { getAuthData, uploadCredentialsMap } = await import("./petPicture");
+const { getAuthData } = await import("./petPicture");
+const { uploadCredentialsMap } = await import("../app/image/uploadPicture");
 
 const picture = (name: string): PickedPicture => ({
   path: name,

@@ -5,6 +5,7 @@ import type { OnMDialogClickListener } from "../app/dialogs/listeners";
 import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
 import { type PickedPicture, ZamPickerImagePanel } from "../app/image/imagePicker";
 import { type PermissionCode, requestPermission } from "../app/image/requestPermission";
+import { uploadPicture } from "../app/image/uploadPicture";
 import { LoadingDialog } from "../app/loading/LoadingDialog";
 import { AppViewUtil } from "../app/views/Utils";
 import { showToast } from "../app/views/toast";
@@ -12,13 +13,7 @@ import { showProgressDialog } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
-import { AuthDao } from "../server/dao";
-import { isJsonMap } from "../server/json";
 import { prints } from "../server/log";
-import { OssHelper } from "../server/OssUtil";
-
-/** Every upload asks for one fresh set of credentials of the avatar bucket. */
-export const uploadCredentialsMap = { bucket: "avatar", type: "upload", count: "1" } as const;
 
 /** What a form keeps of its picture. */
 export interface PictureHolder {
@@ -97,17 +92,7 @@ export async function getAuthData(form: PictureHolder, file: PickedPicture): Pro
   });
   const texts = AppLocalizations.of(form.context);
   showProgressDialog(form.context);
-  let address = "";
-  let failure = texts.petRequestFailed;
-  try {
-    const reply = await AuthDao.fetch({ ...uploadCredentialsMap });
-    const list = reply.data?.list;
-    const credentials = Array.isArray(list) ? list[0] : undefined;
-    if (reply.status !== 200) failure = reply.message || failure;
-    else if (isJsonMap(credentials)) address = await OssHelper.uploadToOss(file, credentials);
-  } catch (error) {
-    prints(`pet picture upload failed: ${error instanceof Error ? error.message : "error"}`);
-  }
+  const { address, refusal } = await uploadPicture(file);
   LoadingDialog.hidden();
   if (address !== "") {
     form.setState(() => {
@@ -120,5 +105,5 @@ export async function getAuthData(form: PictureHolder, file: PickedPicture): Pro
       form.pickedFile = before.pickedFile;
       form.imgUrl = before.imgUrl;
     });
-  showToast(failure);
+  showToast(refusal || texts.petRequestFailed);
 }

@@ -8,6 +8,7 @@ import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog"
 import { CachedImage } from "../../app/image/CachedImage";
 import { type PickedPicture, ZamPickerImagePanel } from "../../app/image/imagePicker";
 import { requestPermission } from "../../app/image/requestPermission";
+import { uploadPicture } from "../../app/image/uploadPicture";
 import { LoadingDialog } from "../../app/loading/LoadingDialog";
 import { FluDate } from "../../app/util/FluDate";
 import { baseNText } from "../../app/views/BaseText";
@@ -21,11 +22,8 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { State, stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { platform } from "../../platform";
-import { AuthDao } from "../../server/dao";
-import { isJsonMap } from "../../server/json";
 import { prints } from "../../server/log";
 import type { UserInfo } from "../../server/model/UserInfo";
-import { OssHelper } from "../../server/OssUtil";
 import { AccountRoot } from "../shared/AccountRoot";
 import { ProfileEdits } from "./profileEdits";
 import "../shared/account.css";
@@ -36,8 +34,6 @@ export interface MineInfoPageProps {
   /** Redraws the tab after the record was put back, also when this page has closed meanwhile. */
   recordChanged?: () => void;
 }
-
-export const avatarCredentials = { bucket: "avatar", type: "upload", count: "1" } as const;
 
 /** The prompt for what the permission check found missing. */
 export const permissionPrompts: Record<0 | 1 | 2, string> = {
@@ -225,16 +221,7 @@ export class _MineInfoPageState
   /** Uploads the picked picture and sends its address; a failed step drops the picture again. */
   async getAuthData(file: PickedPicture): Promise<void> {
     showProgressDialog(this.context);
-    let address = "";
-    try {
-      const reply = await AuthDao.fetch({ ...avatarCredentials });
-      const list = (reply.data as { list?: unknown } | null)?.list;
-      const credentials = Array.isArray(list) ? list[0] : undefined;
-      if (reply.status === 200 && isJsonMap(credentials))
-        address = await OssHelper.uploadToOss(file, credentials);
-    } catch (error) {
-      prints(`avatar upload failed: ${String(error)}`);
-    }
+    const { address } = await uploadPicture(file);
     if (address === "") {
       LoadingDialog.hidden();
       this.setState(() => this.dropPicked(file));
