@@ -63,4 +63,18 @@ describe("the build output", () => {
     const scripts = await builtScripts("development", {});
     for (const probe of probes) expect(scripts.some((s) => s.name.startsWith(probe))).toBe(true);
   }, 120_000);
+
+  it("opens the entry, and only the entry, with the hint to compile it while it streams in", async () => {
+    const scripts = await builtScripts("production", {
+      VITE_DEV_BUILD: undefined,
+      VITE_SIMULATED: undefined,
+    });
+    const hint = "//# allFunctionsCalledOnLoad\n";
+    const html = readFileSync(join(made[made.length - 1], "index.html"), "utf8");
+    const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+    expect(scripts.filter((s) => s.text.includes("allFunctionsCalledOnLoad")).map((s) => s.name)).toEqual([
+      entry,
+    ]);
+    expect(scripts.find((s) => s.name === entry)?.text.startsWith(hint)).toBe(true);
+  }, 120_000);
 });

@@ -16,9 +16,22 @@ function deviceLocales(): string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-/** The status-bar and home-indicator insets, read from the web view's safe-area values. */
+/** The insets last read, and the window size they were read at. */
+let insetsRead: { size: string; insets: { top: number; bottom: number } } | null = null;
+
+/**
+ * The status-bar and home-indicator insets, read from the web view's safe-area values. Reading them
+ * makes the browser compute styles, so the roots drawn at one size (the frame's and the tab shell's)
+ * share one reading; a new size (a turned phone) reads them afresh.
+ */
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === "undefined" || !document.body) return { top: 0, bottom: 0 };
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  if (insetsRead?.size !== size) insetsRead = { size, insets: readSafeAreaInsets() };
+  return insetsRead.insets;
+}
+
+function readSafeAreaInsets(): { top: number; bottom: number } {
   const probe = document.createElement("div");
   probe.style.cssText =
     "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)";

@@ -1,4 +1,4 @@
-import { lazyModule } from "../lazyPlugin";
+import { CapacitorPreferences } from "./CapacitorPreferences";
 import type { PreferencesPort } from "./Preferences";
 
 /** Where the preferences plugin's browser side keeps a plain value; values of earlier runs stay readable. */
@@ -10,12 +10,10 @@ type Storage = Pick<globalThis.Storage, "getItem" | "setItem" | "removeItem">;
  * Preferences of a desktop browser: plain values straight in localStorage, under the keys the
  * preferences plugin's browser side uses, so that the start-up decision reads the stored login
  * without first loading that plugin's code. Secrets (none in a browser run today) go through the
- * secure-storage plugin, loaded with the first of them.
+ * secure-storage plugin, whose browser side loads with the first of them.
  */
 export class BrowserPreferences implements PreferencesPort {
-  private readonly secrets = lazyModule(() =>
-    import("./CapacitorPreferences").then((m) => new m.CapacitorPreferences()),
-  );
+  private readonly secrets = new CapacitorPreferences();
 
   constructor(private readonly storage: () => Storage = () => localStorage) {}
 
@@ -32,14 +30,14 @@ export class BrowserPreferences implements PreferencesPort {
   }
 
   async getSecret(key: string): Promise<string | null> {
-    return (await this.secrets()).getSecret(key);
+    return this.secrets.getSecret(key);
   }
 
   async setSecret(key: string, value: string): Promise<void> {
-    await (await this.secrets()).setSecret(key, value);
+    await this.secrets.setSecret(key, value);
   }
 
   async removeSecret(key: string): Promise<void> {
-    await (await this.secrets()).removeSecret(key);
+    await this.secrets.removeSecret(key);
   }
 }
