@@ -17,6 +17,10 @@ export const appZh = {
   confirm: "确定",
   tips: "温馨提示",
   goSet: "去设置",
+  // what a picture form is missing (the same text in both languages)
+  pictureAskBoth: "请打开相册和相机权限",
+  pictureAskCamera: "请打开相机权限",
+  pictureAskAlbum: "请打开相册权限",
   // embedded web page: an address that is not shown inside the app
   webOpenedOutside: "该页面已在浏览器中打开",
   webRefused: "无法打开该页面",
@@ -43,6 +47,9 @@ export const appEn: typeof appZh = {
   confirm: "Done",
   tips: "Tips",
   goSet: "goset",
+  pictureAskBoth: "请打开相册和相机权限",
+  pictureAskCamera: "请打开相机权限",
+  pictureAskAlbum: "请打开相册权限",
   webOpenedOutside: "The page has been opened in the browser",
   webRefused: "This page cannot be opened",
   pageFailed: "Something went wrong on this page",

@@ -29,10 +29,6 @@ export const petsZh = {
   petCheckWeight: "请填写体重",
   petRequestFailed: "请求失败",
   petDeleteAsk: "确定删除该宠物吗？",
-  // the picture permissions (the same text in both languages)
-  petPermissionBoth: "请打开相册和相机权限",
-  petPermissionCamera: "请打开相机权限",
-  petPermissionAlbum: "请打开相册权限",
   // the breed chooser (the tabs and the heading have no English form)
   petCats: "喵星人",
   petDogs: "汪星人",
@@ -73,9 +69,6 @@ export const petsEn: typeof petsZh = {
   petCheckWeight: "Enter weight",
   petRequestFailed: "Request failed",
   petDeleteAsk: "Delete the pet?",
-  petPermissionBoth: "请打开相册和相机权限",
-  petPermissionCamera: "请打开相机权限",
-  petPermissionAlbum: "请打开相册权限",
   petCats: "喵星人",
   petDogs: "汪星人",
   petHotBreeds: "热门品种",

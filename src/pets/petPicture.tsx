@@ -4,7 +4,8 @@ import { showAppDialog } from "../app/dialogs/AppDialog";
 import type { OnMDialogClickListener } from "../app/dialogs/listeners";
 import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
 import { type PickedPicture, ZamPickerImagePanel } from "../app/image/imagePicker";
-import { type PermissionCode, requestPermission } from "../app/image/requestPermission";
+import { permissionPromptText } from "../app/image/permissionPrompt";
+import { requestPermission } from "../app/image/requestPermission";
 import { uploadPicture } from "../app/image/uploadPicture";
 import { LoadingDialog } from "../app/loading/LoadingDialog";
 import { AppViewUtil } from "../app/views/Utils";
@@ -26,19 +27,13 @@ export interface PictureHolder {
   setState(fn?: () => void): void;
 }
 
-/** The prompt's text for what the check found missing. */
-function promptText(context: BuildContext, code: Exclude<PermissionCode, 3>): string {
-  const texts = AppLocalizations.of(context);
-  return { 0: texts.petPermissionBoth, 1: texts.petPermissionCamera, 2: texts.petPermissionAlbum }[code];
-}
-
 /** The picture row's tap: the sheet when camera and album are usable, else the prompt. */
 export async function openSheet(form: PictureHolder): Promise<void> {
   AppViewUtil.hideKeyboard();
   const code = await requestPermission();
   if (!form.mounted) return;
   if (code === 3) await openPhoneSheet(form);
-  else openDialog(form.context, promptText(form.context, code));
+  else openDialog(form.context, permissionPromptText(form.context, code));
 }
 
 /** The prompt: "去设置" opens the app's page in the system settings, "取消" only closes. */

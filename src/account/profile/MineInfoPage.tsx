@@ -7,6 +7,7 @@ import type { OnDialogClickListener, OnMDialogClickListener } from "../../app/di
 import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog";
 import { CachedImage } from "../../app/image/CachedImage";
 import { type PickedPicture, ZamPickerImagePanel } from "../../app/image/imagePicker";
+import { permissionPromptText } from "../../app/image/permissionPrompt";
 import { requestPermission } from "../../app/image/requestPermission";
 import { uploadPicture } from "../../app/image/uploadPicture";
 import { LoadingDialog } from "../../app/loading/LoadingDialog";
@@ -34,13 +35,6 @@ export interface MineInfoPageProps {
   /** Redraws the tab after the record was put back, also when this page has closed meanwhile. */
   recordChanged?: () => void;
 }
-
-/** The prompt for what the permission check found missing. */
-export const permissionPrompts: Record<0 | 1 | 2, string> = {
-  0: "请打开相册和相机权限",
-  1: "请打开相机权限",
-  2: "请打开相册权限",
-};
 
 export const earliestBirthday = new Date(1900, 0, 1);
 
@@ -177,7 +171,7 @@ export class _MineInfoPageState
     const code = await requestPermission();
     if (!this.mounted) return;
     if (code === 3) void this.openPhoneSheet();
-    else this.openDialog(permissionPrompts[code]);
+    else this.openDialog(permissionPromptText(this.context, code));
   }
 
   openDialog(message: string): void {
