@@ -3,7 +3,7 @@ import { cssOfArgb } from "../app/views/AppColor";
 import { baseNText } from "../app/views/BaseText";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { State, stateful } from "../app/widgets/State";
-import { useValue, ValueNotifier } from "./ValueNotifier";
+import { useValue, ValueNotifier } from "../app/widgets/ValueNotifier";
 
 export interface SliderNumPageProps {
   /** The cells, left to right: decimal texts shown verbatim. */

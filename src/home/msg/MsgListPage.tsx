@@ -1,6 +1,6 @@
 // The message centre: device notices, work records and system messages in three swipeable tabs.
 // It holds an app scope of its own, so the pages its lists open go onto its own navigator.
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { AppRoot } from "../../app/navigator/AppRoot";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/baseWidgetUI";
@@ -8,30 +8,13 @@ import { CCAppBarAll } from "../../app/views/CCAppBar";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
+import { useValue, ValueNotifier } from "../../app/widgets/ValueNotifier";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { MsgListItemPage } from "./MsgListItemPage";
 import { MsgListItemPage2 } from "./MsgListItemPage2";
 import { MsgListItemPage3 } from "./MsgListItemPage3";
 import type { MsgLabels } from "./msgListState";
 import "./msg.css";
-
-/** An int that views can follow. */
-export class ObservableInt {
-  private listeners = new Set<() => void>();
-  constructor(private current: number) {}
-  get value(): number {
-    return this.current;
-  }
-  set value(next: number) {
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
 
 /** The three tabs, in order. */
 export const msgTabs = [
@@ -42,7 +25,7 @@ export const msgTabs = [
 
 export class _MsgListPageState extends BaseState {
   /** The tab in front; the tab bar and the pager follow it. */
-  readonly currentIndex = new ObservableInt(0);
+  readonly currentIndex = new ValueNotifier(0);
   /** The lists' label texts, made once from the texts in force outside the page's own scope. */
   labels: MsgLabels = {};
   /** The pager's scroll box, once drawn. */
@@ -88,7 +71,7 @@ function MsgCentreBody({
   inner: BuildContext;
   title: string;
 }): ReactNode {
-  const current = useSyncExternalStore(page.currentIndex.subscribe, () => page.currentIndex.value);
+  const current = useValue(page.currentIndex);
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(() => {
