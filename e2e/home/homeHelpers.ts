@@ -4,6 +4,27 @@ import type { DeviceRecord } from "../../standin/feeders/DeviceStore";
 import type { Standin } from "../../standin/server";
 import { expect, type SignedIn, signIn } from "../fixtures";
 
+/**
+ * Gives the user `count` device notices, "通知 1" the newest, one a minute apart back from `start`,
+ * each naming its own feeder ("喂食器1", ...).
+ */
+export function addDeviceNotices(
+  standin: Standin,
+  userId: number | string,
+  count: number,
+  start = Date.now(),
+): void {
+  for (let i = 0; i < count; i++) {
+    standin.world.home.addMessage(String(userId), {
+      subType: 1,
+      title: "设备通知",
+      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
+      content: `通知 ${i + 1}`,
+      time: start - i * 60_000,
+    });
+  }
+}
+
 /** No unbound feeder near the phone, so the nearby-feeder prompt stays away. */
 export function clearNearbyFeeders(standin: Standin): void {
   const feeders = standin.world.feeders;

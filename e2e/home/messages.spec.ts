@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openHome, pullDown } from "./homeHelpers";
+import { addDeviceNotices, openHome, pullDown } from "./homeHelpers";
 
 /** Scrolls the visible list to its end, which makes it load the next page. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -135,16 +135,7 @@ test("a failed next page is asked for once; the list loads it again when the use
   standin,
 }) => {
   const { user } = await openHome(page, standin, []);
-  const start = Date.now();
-  for (let i = 0; i < 30; i++) {
-    standin.world.home.addMessage(String(user.userId), {
-      subType: 1,
-      title: "设备通知",
-      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
-      content: `通知 ${i + 1}`,
-      time: start - i * 60_000,
-    });
-  }
+  addDeviceNotices(standin, user.userId, 30);
   await page.getByTestId("home-msg-btn").click();
   const rows = page.getByTestId("msg-row");
   await expect(rows).toHaveCount(20);

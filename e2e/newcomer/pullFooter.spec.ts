@@ -1,23 +1,14 @@
 import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
 import { expect, test } from "../fixtures";
-import { openHome } from "../home/homeHelpers";
+import { addDeviceNotices, openHome } from "../home/homeHelpers";
 
 // The load-more footer of a list shorter than the screen stays at the screen's bottom; a longer
 // list carries it under its last row.
 
 async function openNotices(page: Page, standin: Standin, count: number) {
   const { user } = await openHome(page, standin, [{ name: "客厅喂食器" }]);
-  const start = Date.now();
-  for (let i = 0; i < count; i++) {
-    standin.world.home.addMessage(String(user.userId), {
-      subType: 1,
-      title: "设备通知",
-      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
-      content: `通知 ${i + 1}`,
-      time: start - i * 60_000,
-    });
-  }
+  addDeviceNotices(standin, user.userId, count);
   await page.getByTestId("home-msg-btn").click();
   await expect(page.getByTestId("msg-row")).toHaveCount(Math.min(count, 20));
 }

@@ -2,7 +2,7 @@
 // after a retry, and a long message list draws only the rows near the view.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { openHome } from "../home/homeHelpers";
+import { addDeviceNotices, openHome } from "../home/homeHelpers";
 import { acceptFirstRun } from "../login/loginHelpers";
 
 /** Makes every request for the chunk whose file name starts with `name` fail until the returned call. */
@@ -52,17 +52,8 @@ test("a long message list draws only the rows near the view, keeps its place and
   standin,
 }) => {
   const { user } = await openHome(page, standin);
-  const start = Date.now();
   const total = 300;
-  for (let i = 0; i < total; i++) {
-    standin.world.home.addMessage(String(user.userId), {
-      subType: 1,
-      title: "设备通知",
-      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
-      content: `通知 ${i + 1}`,
-      time: start - i * 60_000,
-    });
-  }
+  addDeviceNotices(standin, user.userId, total);
   await page.getByTestId("home-msg-btn").click();
   const list = page.getByTestId("msg-list");
   const rowsBox = list.locator("[data-virtual-rows]");

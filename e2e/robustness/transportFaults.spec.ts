@@ -3,7 +3,7 @@
 // keeps what it showed, and never takes a failure for an empty account.
 import { drawnChart, numberItem, openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
-import { card, openHome } from "../home/homeHelpers";
+import { addDeviceNotices, card, openHome } from "../home/homeHelpers";
 import { acceptFirstRun, nextWithEmail } from "../login/loginHelpers";
 import {
   badEnvelope,
@@ -188,15 +188,7 @@ test("message centre: faults keep the rows; a failed first load shows the failur
   standin,
 }) => {
   const { user } = await openHome(page, standin, []);
-  for (let i = 0; i < 3; i++) {
-    standin.world.home.addMessage(String(user.userId), {
-      subType: 1,
-      title: "设备通知",
-      remark: JSON.stringify({ name: `喂食器${i + 1}`, fault: 0, online: 1 }),
-      content: `通知 ${i + 1}`,
-      time: Date.now() - i * 60_000,
-    });
-  }
+  addDeviceNotices(standin, user.userId, 3);
   const first = await serveFault(page, messagesPath, connectionReset);
   await page.getByTestId("home-msg-btn").click();
   await first.hit;
