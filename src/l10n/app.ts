@@ -28,6 +28,8 @@ export const appZh = {
   pageFailed: "页面出错了",
   goBack: "返回",
   retry: "重试",
+  // a request without an answer, or refused without a reason
+  requestFailed: "请求失败",
   // a page whose code could not be loaded (network lost during an update)
   pageLoadFailed: "页面加载失败，请检查网络后重试",
 };
@@ -55,5 +57,6 @@ export const appEn: typeof appZh = {
   pageFailed: "Something went wrong on this page",
   goBack: "Back",
   retry: "Retry",
+  requestFailed: "Request failed",
   pageLoadFailed: "The page could not be loaded. Check the network and try again.",
 };

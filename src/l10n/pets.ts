@@ -27,7 +27,6 @@ export const petsZh = {
   petCheckGender: "请选择性别",
   petCheckBirthday: "请选择出生日期",
   petCheckWeight: "请填写体重",
-  petRequestFailed: "请求失败",
   petDeleteAsk: "确定删除该宠物吗？",
   // the breed chooser (the tabs and the heading have no English form)
   petCats: "喵星人",
@@ -67,7 +66,6 @@ export const petsEn: typeof petsZh = {
   petCheckGender: "Select Gender",
   petCheckBirthday: "Select Birthday",
   petCheckWeight: "Enter weight",
-  petRequestFailed: "Request failed",
   petDeleteAsk: "Delete the pet?",
   petCats: "喵星人",
   petDogs: "汪星人",

@@ -136,7 +136,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
       else this.gotoPlans();
       return;
     }
-    const failed = this.context.texts.petRequestFailed;
+    const failed = this.context.texts.requestFailed;
     try {
       const reply = await BindPetDao.fetch(this.props.deviceId, { petIds: ids.map(String).join(",") });
       if (reply.status !== 200) {
@@ -209,7 +209,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
           {this.loadFailed ? (
             <LoadFailedView
               testId="pets-failed"
-              text={context.texts.petRequestFailed}
+              text={context.texts.requestFailed}
               retryText={context.texts.retry}
               onRetry={() => this.retryLoad()}
             />

@@ -30,7 +30,7 @@ export class _AddPetPageState extends PetFormState<Record<string, never>> {
   async savePetClick(): Promise<void> {
     if (!this.checkValue()) return;
     const body = addPetBody(this.bodyInput());
-    const failed = this.texts.petRequestFailed;
+    const failed = this.texts.requestFailed;
     this.showProgressDialog(this.context);
     try {
       const reply = await AddPet.fetch(body);

@@ -136,7 +136,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
           {this.loadFailed ? (
             <LoadFailedView
               testId="pets-failed"
-              text={context.texts.petRequestFailed}
+              text={context.texts.requestFailed}
               retryText={context.texts.retry}
               onRetry={() => this.retryLoad()}
             />

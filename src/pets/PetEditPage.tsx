@@ -127,7 +127,7 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
 
   /** One change or delete under the loading popup; success tells the pet lists and closes the page. */
   private async send(request: () => Promise<TimeCode>): Promise<void> {
-    const failed = this.texts.petRequestFailed;
+    const failed = this.texts.requestFailed;
     this.showProgressDialog(this.context);
     try {
       const reply = await request();
@@ -175,7 +175,7 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
       return (
         <LoadFailedView
           testId="pet-failed"
-          text={context.texts.petRequestFailed}
+          text={context.texts.requestFailed}
           retryText={context.texts.retry}
           onRetry={() => this.retryLoad()}
         />

@@ -100,5 +100,5 @@ export async function getAuthData(form: PictureHolder, file: PickedPicture): Pro
       form.pickedFile = before.pickedFile;
       form.imgUrl = before.imgUrl;
     });
-  showToast(refusal || texts.petRequestFailed);
+  showToast(refusal || texts.requestFailed);
 }

@@ -123,7 +123,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       }
       const pages = breedPage(reply.data);
       if (!pages) {
-        showToast(this.context.texts.petRequestFailed);
+        showToast(this.context.texts.requestFailed);
         this.failed(more, pulledUp);
         return;
       }
@@ -133,7 +133,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       if (!this.mounted) return;
       // An empty list after a failed load says why; a shown list stays as it is.
       if (isBadReply(error) || (!more && this.breeds.length === 0))
-        showToast(this.context.texts.petRequestFailed);
+        showToast(this.context.texts.requestFailed);
       this.failed(more, pulledUp);
     }
   }

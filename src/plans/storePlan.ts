@@ -39,6 +39,6 @@ export async function storePlan(
     showToast(reply.message);
   } catch {
     LoadingDialog.hidden();
-    showToast(AppLocalizations.of(page.context).planRequestFailed);
+    showToast(AppLocalizations.of(page.context).requestFailed);
   }
 }

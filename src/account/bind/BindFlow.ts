@@ -42,7 +42,7 @@ export class BindFlow {
   }
 
   private failedText(): string {
-    return AppLocalizations.of(this.page.context).loginRequestFailed;
+    return AppLocalizations.of(this.page.context).requestFailed;
   }
 
   async sendAuthCode(): Promise<void> {

@@ -211,7 +211,7 @@ export class _MinePageState extends BaseState {
   getFailedItem(context: BuildContext): ReactNode {
     return (
       <div className="mine-pets-failed" data-testid="mine-pets-failed" role="alert">
-        {baseNText(context.texts.petRequestFailed, "8D9199", 13)}
+        {baseNText(context.texts.requestFailed, "8D9199", 13)}
         <span className="mine-pets-retry app-tap" onClick={() => this.retryLoad()}>
           {baseNText(context.texts.retry, "00B0A5", 13)}
         </span>

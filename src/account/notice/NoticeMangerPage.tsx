@@ -32,7 +32,7 @@ export class _NoticeMangerPageState extends State {
 
   private failed(error: unknown, what: string): void {
     prints(`${what}: ${String(error)}`);
-    if (this.mounted) showToast(AppLocalizations.of(this.context).loginRequestFailed);
+    if (this.mounted) showToast(AppLocalizations.of(this.context).requestFailed);
   }
 
   private refused(reply: TimeCode): void {

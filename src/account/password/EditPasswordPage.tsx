@@ -73,7 +73,7 @@ export class _EditPasswordPageState extends State<EditPasswordPageProps> {
     } catch (error) {
       prints(`password not changed: ${String(error)}`);
       LoadingDialog.hidden();
-      showToast(texts.loginRequestFailed);
+      showToast(texts.requestFailed);
     }
   }
 

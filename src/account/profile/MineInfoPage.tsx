@@ -78,7 +78,7 @@ export class _MineInfoPageState
   }
 
   private failedText(): string {
-    return AppLocalizations.of(this.context).loginRequestFailed;
+    return AppLocalizations.of(this.context).requestFailed;
   }
 
   mineItemClick(index: number): void {

@@ -71,7 +71,7 @@ export class _MineSetPageState extends State<MineSetPageProps> implements OnMDia
     const user = this.props.userInfo;
     const target = accountRowTarget(row, user);
     if (target.kind === "refused" || !user) {
-      showToast(AppLocalizations.of(this.context).loginRequestFailed);
+      showToast(AppLocalizations.of(this.context).requestFailed);
       return;
     }
     void saveCData("isEditPass", target.isEditPass);

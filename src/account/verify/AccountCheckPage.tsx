@@ -45,7 +45,7 @@ export class _AccountCheckPageState extends State<AccountCheckPageProps> {
     } catch (error) {
       prints(`check code not sent: ${String(error)}`);
       LoadingDialog.hidden();
-      if (this.mounted) showToast(AppLocalizations.of(context).loginRequestFailed);
+      if (this.mounted) showToast(AppLocalizations.of(context).requestFailed);
     }
   }
 

@@ -75,7 +75,7 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
   }
 
   private failedText(): string {
-    return AppLocalizations.of(this.context).loginRequestFailed;
+    return AppLocalizations.of(this.context).requestFailed;
   }
 
   async sendAuthCode(): Promise<void> {

@@ -70,7 +70,7 @@ export class _AddDevNamePageState extends BaseState<AddDevNamePageProps> {
         );
       }
     } catch {
-      showToast(AppLocalizations.of(this.context).homeRequestFailed);
+      showToast(AppLocalizations.of(this.context).requestFailed);
     } finally {
       this.sending = false;
     }

@@ -58,13 +58,13 @@ export class _AddDevUpdatePageState extends BaseState<AddDevUpdatePageProps> {
         return;
       }
       if (reply.data === null) {
-        showToast(texts.homeRequestFailed);
+        showToast(texts.requestFailed);
         return;
       }
       if (hasNewVersion(reply.data)) void this.loadUpDevice();
       else setTimeout(() => this.didGotoNamePage(), noUpdateWaitMs);
     } catch {
-      showToast(texts.homeRequestFailed);
+      showToast(texts.requestFailed);
     }
   }
 
@@ -73,7 +73,7 @@ export class _AddDevUpdatePageState extends BaseState<AddDevUpdatePageProps> {
       const reply = await DeviceUpdateDao.fetch(this.props.deviceId);
       if (reply.status !== 200) showToast(reply.message);
     } catch {
-      showToast(this.texts().homeRequestFailed);
+      showToast(this.texts().requestFailed);
     }
   }
 

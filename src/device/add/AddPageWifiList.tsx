@@ -126,7 +126,7 @@ export class _AddPageWifiListState
       }
       showToast(reply.message);
     } catch {
-      showToast(this.texts().homeRequestFailed);
+      showToast(this.texts().requestFailed);
     }
     return null;
   }
@@ -226,7 +226,7 @@ export class _AddPageWifiListState
     if (deviceId === null) {
       // The user stays on this step and may send again.
       this.closePopup();
-      showToast(message || texts.homeRequestFailed);
+      showToast(message || texts.requestFailed);
       return;
     }
     const id = deviceId;

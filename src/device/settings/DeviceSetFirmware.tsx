@@ -69,7 +69,7 @@ export class DeviceSetFirmware {
       const reply = await DeviceCheckDao.fetch(this.page.deviceId);
       LoadingDialogImg.hidden();
       if (reply.status !== 200) {
-        showToast(reply.message || this.t.setRequestFailed);
+        showToast(reply.message || this.t.requestFailed);
         return;
       }
       if (reply.data === null) throw new Error("the check reply has no data");
@@ -78,7 +78,7 @@ export class DeviceSetFirmware {
       else this._openUpdateNoDevice();
     } catch {
       LoadingDialogImg.hidden();
-      showToast(this.t.setRequestFailed);
+      showToast(this.t.requestFailed);
     } finally {
       this.busy = false;
     }
@@ -118,11 +118,11 @@ export class DeviceSetFirmware {
     this._openUpdateNowDevice();
     try {
       const reply = await DeviceUpdateDao.fetch(this.page.deviceId);
-      if (reply.status !== 200) showToast(reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) showToast(reply.message || this.t.requestFailed);
       this.popUpdateView();
     } catch {
       this.popUpdateView();
-      showToast(this.t.setRequestFailed);
+      showToast(this.t.requestFailed);
     } finally {
       this.busy = false;
     }

@@ -118,7 +118,7 @@ export class _DeviceSetPageState
     try {
       const reply = await this.load("device", () => DeviceInfoDao.fetch(this.deviceId));
       if (!reply) return;
-      if (reply.status !== 200) return this.loadFailed("device", reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return this.loadFailed("device", reply.message || this.t.requestFailed);
       if (reply.data === null) throw new Error("the device record is missing");
       const model = CommonModel.fromJson(reply.data);
       this.setState(() => {
@@ -126,7 +126,7 @@ export class _DeviceSetPageState
         this.loadSucceeded("device");
       });
     } catch {
-      if (this.mounted) this.loadFailed("device", this.t.setRequestFailed);
+      if (this.mounted) this.loadFailed("device", this.t.requestFailed);
     }
   }
 
@@ -134,7 +134,7 @@ export class _DeviceSetPageState
     try {
       const reply = await this.load("settings", () => DeviceSettingDao.fetch(this.deviceId));
       if (!reply) return;
-      if (reply.status !== 200) return this.loadFailed("settings", reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return this.loadFailed("settings", reply.message || this.t.requestFailed);
       if (reply.data === null) throw new Error("the settings are missing");
       const settings = DevSetModel.fromJson(reply.data);
       this.setState(() => {
@@ -142,7 +142,7 @@ export class _DeviceSetPageState
         this.loadSucceeded("settings");
       });
     } catch {
-      if (this.mounted) this.loadFailed("settings", this.t.setRequestFailed);
+      if (this.mounted) this.loadFailed("settings", this.t.requestFailed);
     }
   }
 
@@ -328,12 +328,12 @@ export class _DeviceSetPageState
     this.changing = true;
     try {
       const reply = await UpDeviceDao.fetch(this.deviceId, { [key]: value } as never);
-      if (reply.status !== 200) return showToast(reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return showToast(reply.message || this.t.requestFailed);
       for (const { code, obj } of updateEvents(key, value))
         BaseEventBus.eventBus.fire(new EventFn(code, obj));
       if (key === "resetStatus" && this.mounted) NavigatorUtil.popRoot(this.context);
     } catch {
-      showToast(this.t.setRequestFailed);
+      showToast(this.t.requestFailed);
     } finally {
       this.changing = false;
     }
@@ -344,11 +344,11 @@ export class _DeviceSetPageState
     this.changing = true;
     try {
       const reply = await DeviceDelDao.fetch(this.deviceId);
-      if (reply.status !== 200) return showToast(reply.message || this.t.setRequestFailed);
+      if (reply.status !== 200) return showToast(reply.message || this.t.requestFailed);
       BaseEventBus.eventBus.fire(new EventFn(updateEvents("resetStatus", 1)[0].code));
       if (this.mounted) NavigatorUtil.popRoot(this.context);
     } catch {
-      showToast(this.t.setRequestFailed);
+      showToast(this.t.requestFailed);
     } finally {
       this.changing = false;
     }
@@ -358,7 +358,7 @@ export class _DeviceSetPageState
     const value = rowValues(this.model, this.devSetModel, this.t).deviceId;
     void platform.clipboard.setText(value).then(
       () => showToast("已拷贝至粘贴板"),
-      () => showToast(this.t.setRequestFailed),
+      () => showToast(this.t.requestFailed),
     );
   };
 

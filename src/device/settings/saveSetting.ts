@@ -20,14 +20,14 @@ export async function saveSetting(
     const reply = await UpDeviceDao.fetch(deviceId, { setting });
     LoadingDialog.hidden();
     if (reply.status !== 200) {
-      showToast(reply.message || context.texts.setRequestFailed);
+      showToast(reply.message || context.texts.requestFailed);
       return false;
     }
     for (const code of events) BaseEventBus.eventBus.fire(new EventFn(code));
     return true;
   } catch {
     LoadingDialog.hidden();
-    showToast(context.texts.setRequestFailed);
+    showToast(context.texts.requestFailed);
     return false;
   }
 }

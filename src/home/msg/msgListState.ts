@@ -140,7 +140,7 @@ export abstract class MsgListState extends State<MsgListProps> {
 
   /** "请求失败" in the page's language. */
   private failedText(): string {
-    return this.context?.texts.homeRequestFailed ?? "请求失败";
+    return this.context?.texts.requestFailed ?? "请求失败";
   }
 
   /** Applies a reply's items: a first page replaces the list, a later page is appended. */
