@@ -63,7 +63,7 @@ else {
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += stats.unexpected ?? 0;
   }
-  if (!e2eOk && (!stats || !stats.unexpected)) failed += 1;
+  if (!e2eOk && !stats?.unexpected) failed += 1;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
