@@ -1,9 +1,8 @@
 // The pet picture of both forms: the permission check, the prompt that leads to the settings, the
 // camera-or-album sheet and the upload to the object store.
-import { showAppDialog } from "../app/dialogs/AppDialog";
-import type { OnMDialogClickListener } from "../app/dialogs/listeners";
-import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
-import { type PickedPicture, ZamPickerImagePanel } from "../app/image/imagePicker";
+import { showSettingsPrompt } from "../app/dialogs/settingsPrompt";
+import type { PickedPicture } from "../app/image/imagePicker";
+import { showPictureSheet } from "../app/image/pictureSheet";
 import { permissionPromptText } from "../app/image/permissionPrompt";
 import { requestPermission } from "../app/image/requestPermission";
 import { uploadPicture } from "../app/image/uploadPicture";
@@ -13,8 +12,6 @@ import { showToast } from "../app/views/toast";
 import { showProgressDialog } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { platform } from "../platform";
-import { prints } from "../server/log";
 
 /** What a form keeps of its picture. */
 export interface PictureHolder {
@@ -33,46 +30,14 @@ export async function openSheet(form: PictureHolder): Promise<void> {
   const code = await requestPermission();
   if (!form.mounted) return;
   if (code === 3) await openPhoneSheet(form);
-  else openDialog(form.context, permissionPromptText(form.context, code));
-}
-
-/** The prompt: "去设置" opens the app's page in the system settings, "取消" only closes. */
-export function openDialog(context: BuildContext, text: string): void {
-  const texts = AppLocalizations.of(context);
-  const listener: OnMDialogClickListener = {
-    onConfirmA: () => {
-      void platform.permissions
-        .openAppSettings()
-        .catch((error) => prints(`settings not opened: ${String(error)}`));
-    },
-    onCancel: () => {},
-  };
-  void showAppDialog(context, {
-    title: texts.tips,
-    detail: text,
-    cancel: texts.cancel,
-    confirm: texts.goSet,
-    listener,
-  });
+  else showSettingsPrompt(form.context, permissionPromptText(form.context, code));
 }
 
 /** The camera-or-album sheet; a picked picture shows at once and is uploaded. */
 export async function openPhoneSheet(form: PictureHolder): Promise<void> {
-  const texts = AppLocalizations.of(form.context);
-  await showModalBottomSheet(
-    form.context,
-    (sheet) => (
-      <ZamPickerImagePanel
-        data={[texts.takePhoto, texts.selectFromAlbum, texts.cancel]}
-        callback={(file) => {
-          closeDialog(sheet);
-          if (!file || !form.mounted) return;
-          void getAuthData(form, file);
-        }}
-      />
-    ),
-    { name: "pictureSheet" },
-  );
+  await showPictureSheet(form.context, (file) => {
+    if (form.mounted) void getAuthData(form, file);
+  });
 }
 
 /**

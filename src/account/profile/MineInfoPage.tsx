@@ -1,12 +1,13 @@
 // The profile page: avatar, nickname, gender and birthday, each sent at once as a one-key update.
 import { DatePicker } from "antd-mobile";
 import type { ReactNode } from "react";
-import { showAppDialog } from "../../app/dialogs/AppDialog";
 import { showAppInputDialog } from "../../app/dialogs/AppInputDialog";
-import type { OnDialogClickListener, OnMDialogClickListener } from "../../app/dialogs/listeners";
+import { showSettingsPrompt } from "../../app/dialogs/settingsPrompt";
+import type { OnDialogClickListener } from "../../app/dialogs/listeners";
 import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog";
 import { CachedImage } from "../../app/image/CachedImage";
-import { type PickedPicture, ZamPickerImagePanel } from "../../app/image/imagePicker";
+import type { PickedPicture } from "../../app/image/imagePicker";
+import { showPictureSheet } from "../../app/image/pictureSheet";
 import { permissionPromptText } from "../../app/image/permissionPrompt";
 import { requestPermission } from "../../app/image/requestPermission";
 import { uploadPicture } from "../../app/image/uploadPicture";
@@ -22,7 +23,6 @@ import { showProgressDialog } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { State, stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { platform } from "../../platform";
 import { prints } from "../../server/log";
 import type { UserInfo } from "../../server/model/UserInfo";
 import { AccountRoot } from "../shared/AccountRoot";
@@ -59,10 +59,7 @@ export function sexText(context: BuildContext, value: string): string {
   return texts.mineFemale;
 }
 
-export class _MineInfoPageState
-  extends State<MineInfoPageProps>
-  implements OnDialogClickListener, OnMDialogClickListener
-{
+export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDialogClickListener {
   sexValue = "0";
   pickedFile: PickedPicture | null = null;
   readonly edits = new ProfileEdits();
@@ -171,45 +168,17 @@ export class _MineInfoPageState
     const code = await requestPermission();
     if (!this.mounted) return;
     if (code === 3) void this.openPhoneSheet();
-    else this.openDialog(permissionPromptText(this.context, code));
-  }
-
-  openDialog(message: string): void {
-    const texts = AppLocalizations.of(this.context);
-    void showAppDialog(this.context, {
-      title: texts.tips,
-      detail: message,
-      cancel: texts.cancel,
-      confirm: texts.goSet,
-      listener: this,
-    });
-  }
-
-  onConfirmA(): void {
-    void platform.permissions
-      .openAppSettings()
-      .catch((error) => prints(`settings not opened: ${String(error)}`));
+    else showSettingsPrompt(this.context, permissionPromptText(this.context, code));
   }
 
   async openPhoneSheet(): Promise<void> {
-    const texts = AppLocalizations.of(this.context);
-    await showModalBottomSheet(
-      this.context,
-      (sheet) => (
-        <ZamPickerImagePanel
-          data={[texts.takePhoto, texts.selectFromAlbum, texts.cancel]}
-          callback={(file) => {
-            closeDialog(sheet);
-            if (!file || !this.mounted) return;
-            this.setState(() => {
-              this.pickedFile = file;
-            });
-            void this.getAuthData(file);
-          }}
-        />
-      ),
-      { name: "pictureSheet" },
-    );
+    await showPictureSheet(this.context, (file) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.pickedFile = file;
+      });
+      void this.getAuthData(file);
+    });
   }
 
   /** Uploads the picked picture and sends its address; a failed step drops the picture again. */
