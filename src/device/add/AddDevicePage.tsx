@@ -3,8 +3,7 @@
 // When nothing is found it offers a new search and the pairing help page.
 import type { ReactNode } from "react";
 import { hAddDevConnectTimeout, hAddDevGotoWifi } from "../../app/codes";
-import { showAppDialog } from "../../app/dialogs/AppDialog";
-import type { OnMDialogClickListener } from "../../app/dialogs/listeners";
+import { showSettingsPrompt } from "../../app/dialogs/settingsPrompt";
 import { LoadingDialog } from "../../app/loading/LoadingDialog";
 import { Handler } from "../../app/looper/Handler";
 import type { HMessage } from "../../app/looper/HMessage";
@@ -19,7 +18,6 @@ import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { platform } from "../../platform";
 import type { BleDevice, ScanResult } from "../../platform/ble/BleCentral";
 import type { Unsubscribe } from "../../platform/Subscription";
 import { BleManager, scanTimeoutMs } from "../BleManager";
@@ -37,7 +35,7 @@ export interface FeederCard {
   detail: string;
 }
 
-export class _AddDevicePageState extends BaseState<Record<string, never>> implements OnMDialogClickListener {
+export class _AddDevicePageState extends BaseState<Record<string, never>> {
   devices: BleDevice[] = [];
   ids: string[] = [];
   rows: FeederCard[] = [];
@@ -83,7 +81,7 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> implem
     const texts = AppLocalizations.of(this.context);
     if (!passed) {
       this.setState(() => (this.isSearching = false));
-      this.openDialog(texts.addPermissionOff);
+      showSettingsPrompt(this.context, texts.addPermissionOff);
       return;
     }
     this.subscriptions.push(
@@ -92,7 +90,7 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> implem
         if (state === "on") this.scan();
         else {
           this.setState(() => (this.isSearching = false));
-          this.openDialog(texts.addBluetoothOff);
+          showSettingsPrompt(this.context, texts.addBluetoothOff);
         }
       }),
     );
@@ -172,25 +170,6 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> implem
     showToast(AppLocalizations.of(this.context).homeConnected);
     void NavigatorUtil.push(this.context, pageOf("AddPageWifiList", { device }));
   }
-
-  // ---- notice dialog ----------------------------------------------------------------------
-
-  openDialog(text: string): void {
-    const texts = AppLocalizations.of(this.context);
-    void showAppDialog(this.context, {
-      title: texts.tips,
-      detail: text,
-      cancel: texts.cancel,
-      confirm: texts.goSet,
-      listener: this,
-    });
-  }
-
-  onConfirmA(): void {
-    platform.permissions.openAppSettings().catch(() => {});
-  }
-
-  onCancel(): void {}
 
   openHelp(): void {
     void NavigatorUtil.push(this.context, pageOf("AddDeviceHelpPage", {}));
