@@ -68,21 +68,43 @@ describe("the mine tab", () => {
   });
 
   it.each([
-    ["a refused reply", () => Promise.resolve({ status: 500, message: "busy" })],
-    ["a reply whose data is no object", () => Promise.resolve({ status: 200, message: "", data: null })],
-    ["a failed request", () => Promise.reject(new Error("offline"))],
-  ])("%s leaves the header as it was, without a message", async (_name, reply) => {
+    ["a refused reply", () => Promise.resolve({ status: 500, message: "busy" }), "busy"],
+    [
+      "a reply whose data is no object",
+      () => Promise.resolve({ status: 200, message: "", data: null }),
+      "请求失败",
+    ],
+    ["a failed request", () => Promise.reject(new Error("offline")), "请求失败"],
+  ])(
+    "%s makes the header say it failed, without a toast; the retry loads the record",
+    async (_name, reply, said) => {
+      const state = tab();
+      const saved = server.user;
+      server.user = reply;
+      try {
+        await state.getUserInfo();
+        expect([state.userInfo, state.userFailed, toasts]).toEqual([null, said, []]);
+        // Without a record the header opens nothing; the settings page opens all the same.
+        state.mineItemClick(0);
+        state.gotoSetting();
+        expect(opened).toEqual(["MineSetPage"]);
+      } finally {
+        server.user = saved;
+      }
+      state.retryUser();
+      await vi.waitFor(() => expect(state.userInfo?.nickName).toBe("喵"));
+      expect(state.userFailed).toBe("");
+    },
+  );
+
+  it("a failed reload over a shown record keeps it and says no failure", async () => {
     const state = tab();
+    await state.getUserInfo();
     const saved = server.user;
-    server.user = reply;
+    server.user = () => Promise.reject(new Error("offline"));
     try {
       await state.getUserInfo();
-      expect(state.userInfo).toBeNull();
-      expect(toasts).toEqual([]);
-      // Without a record the header opens nothing; the settings page opens all the same.
-      state.mineItemClick(0);
-      state.gotoSetting();
-      expect(opened).toEqual(["MineSetPage"]);
+      expect([state.userInfo?.nickName, state.userFailed]).toEqual(["喵", ""]);
     } finally {
       server.user = saved;
     }

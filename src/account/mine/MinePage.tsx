@@ -36,6 +36,8 @@ export class _MinePageState extends BaseState {
   userInfo: UserInfo | null = null;
   /** The pet list could not be loaded while no pet is shown: the row says so instead of looking empty. */
   petsFailed = false;
+  /** Why the account record could not be loaded while none is shown ("" when nothing failed). */
+  userFailed = "";
 
   override initState(): void {
     super.initState();
@@ -55,17 +57,32 @@ export class _MinePageState extends BaseState {
   async getUserInfo(): Promise<void> {
     try {
       const reply = await UserDao.fetch();
-      if (reply.status !== 200 || !isJsonMap(reply.data)) return;
+      if (reply.status !== 200) return this.userNotLoaded(reply.message);
+      if (!isJsonMap(reply.data)) throw new Error("user record without data");
       const data = reply.data;
       const user = UserInfo.fromJson(data);
       void saveCData("mobile", textOf(data, "mobile"));
       void saveCData("email", textOf(data, "email"));
       this.setState(() => {
         this.userInfo = user;
+        this.userFailed = "";
       });
     } catch (error) {
       prints(`user record not loaded: ${String(error)}`);
+      this.userNotLoaded("");
     }
+  }
+
+  /** A shown record stays; a header that never had one says it failed instead of staying blank. */
+  private userNotLoaded(message: string): void {
+    if (!this.mounted || this.userInfo) return;
+    const text = message || AppLocalizations.of(this.context).requestFailed;
+    this.setState(() => (this.userFailed = text));
+  }
+
+  retryUser(): void {
+    this.setState(() => (this.userFailed = ""));
+    void this.getUserInfo();
   }
 
   async _handleRefresh(): Promise<void> {
@@ -163,12 +180,16 @@ export class _MinePageState extends BaseState {
             />
           ) : null}
         </div>
-        <div className="mine-names">
-          <span data-testid="mine-nickname">
-            {baseBText(user?.nickName ?? "", "1F2530", 20, null, true, 1)}
-          </span>
-          {baseNText(texts.mineWelcome, "797C83", 14)}
-        </div>
+        {this.userFailed !== "" && !user ? (
+          this.failedLine(context, "mine-head-failed", this.userFailed, () => this.retryUser())
+        ) : (
+          <div className="mine-names">
+            <span data-testid="mine-nickname">
+              {baseBText(user?.nickName ?? "", "1F2530", 20, null, true, 1)}
+            </span>
+            {baseNText(texts.mineWelcome, "797C83", 14)}
+          </div>
+        )}
       </div>
     );
   }
@@ -209,10 +230,22 @@ export class _MinePageState extends BaseState {
   }
 
   getFailedItem(context: BuildContext): ReactNode {
+    return this.failedLine(context, "mine-pets-failed", context.texts.requestFailed, () => this.retryLoad());
+  }
+
+  /** A failed load in a row of the tab: what failed and a retry, small enough for the row. */
+  failedLine(context: BuildContext, testId: string, text: string, retry: () => void): ReactNode {
     return (
-      <div className="mine-pets-failed" data-testid="mine-pets-failed" role="alert">
-        {baseNText(context.texts.requestFailed, "8D9199", 13)}
-        <span className="mine-pets-retry app-tap" onClick={() => this.retryLoad()}>
+      <div className="mine-pets-failed" data-testid={testId} role="alert">
+        {baseNText(text, "8D9199", 13)}
+        <span
+          className="mine-pets-retry app-tap"
+          onClick={(event) => {
+            // The header opens the profile on a tap; the retry is a tap of its own.
+            event.stopPropagation();
+            retry();
+          }}
+        >
           {baseNText(context.texts.retry, "00B0A5", 13)}
         </span>
       </div>

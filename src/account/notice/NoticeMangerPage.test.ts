@@ -15,6 +15,8 @@ const server = vi.hoisted(() => ({
   replies: [] as (() => Promise<unknown>)[],
   list: [] as unknown[],
   settings: { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } } as unknown,
+  listReply: (): Promise<unknown> =>
+    Promise.resolve({ status: 200, message: "", data: { list: server.list } }),
 }));
 vi.mock("../../server/dao", () => {
   const next = async (body: unknown) => {
@@ -27,7 +29,7 @@ vi.mock("../../server/dao", () => {
       fetch: async () => server.settings,
     },
     SetNotice: { fetch: next },
-    DeviceSListDao: { fetch: async () => ({ status: 200, message: "", data: { list: server.list } }) },
+    DeviceSListDao: { fetch: async () => server.listReply() },
     UpDeviceDao: { fetch: (id: unknown, body: unknown) => next({ id, ...(body as object) }) },
   };
 });
@@ -48,10 +50,62 @@ beforeEach(() => {
   server.replies.length = 0;
   server.list = [{ id: 7, name: "客厅", noticeStatus: 1 }];
   server.settings = { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } };
+  server.listReply = () => Promise.resolve({ status: 200, message: "", data: { list: server.list } });
   toasts.length = 0;
 });
 
 describe("notification switches", () => {
+  const okSettings = { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 1 } };
+  const okList = () => Promise.resolve({ status: 200, message: "", data: { list: server.list } });
+  it.each([
+    ["a refused settings read", { status: 500, message: "服务器繁忙" }, okList, "服务器繁忙"],
+    ["a settings reply without data", { status: 200, message: "", data: null }, okList, "请求失败"],
+    ["a refused feeder list", okSettings, () => Promise.resolve({ status: 503, message: "忙" }), "忙"],
+    ["a failed feeder list", okSettings, () => Promise.reject(new Error("offline")), "请求失败"],
+    [
+      "a feeder list without entries",
+      okSettings,
+      () => Promise.resolve({ status: 200, data: {} }),
+      "请求失败",
+    ],
+  ])(
+    "%s on opening shows the failure with its toast, not switches; the retry reads the rest",
+    async (_n, settings, list, said) => {
+      server.settings = settings;
+      server.listReply = list;
+      const state = page();
+      state.initState();
+      await vi.waitFor(() => expect(state.firstLoadError).toBe(said));
+      await vi.waitFor(() => expect(toasts).toEqual([said]));
+      server.settings = okSettings;
+      server.listReply = okList;
+      const reads = [vi.spyOn(state, "loadUserNotice"), vi.spyOn(state, "loadListData")];
+      state.reloadMissing();
+      await vi.waitFor(() =>
+        expect([state.systemOn, state.deviceOn, state.devList.length]).toEqual([true, true, 1]),
+      );
+      expect(state.firstLoadError).toBe("");
+      // Only the read that had failed is sent again.
+      expect(reads.map((read) => read.mock.calls.length).sort()).toEqual([0, 1]);
+    },
+  );
+
+  it("a failed read after both had loaded keeps the switches shown, with its toast only", async () => {
+    const state = page();
+    state.initState();
+    await vi.waitFor(() => expect(state.devList).toHaveLength(1));
+    server.listReply = () => Promise.reject(new Error("offline"));
+    server.settings = { status: 500, message: "忙" };
+    await state.loadListData();
+    await state.loadUserNotice();
+    expect([state.firstLoadError, state.systemOn, state.devList.length, toasts]).toEqual([
+      "",
+      true,
+      1,
+      ["请求失败", "忙"],
+    ]);
+  });
+
   it("read both switches and the feeders when the page opens", async () => {
     const state = page();
     state.initState();

@@ -4,6 +4,7 @@ import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText } from "../../app/views/BaseText";
 import { IconBtn } from "../../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
+import { LoadFailedView } from "../../home/LoadFailedView";
 import { CustomSwItem } from "../../app/views/rows/CustomSwItem";
 import { switchImage } from "../../app/views/rows/rowParts";
 import { showToast } from "../../app/views/toast";
@@ -24,6 +25,10 @@ export class _NoticeMangerPageState extends State {
   devList: JsonMap[] = [];
   /** Switches with a request in flight: "system", "device", or a feeder's index in the list. */
   readonly busy = new Set<string | number>();
+  /** Which first reads have succeeded; until both have, a failure shows instead of the switches. */
+  readonly loaded = { settings: false, list: false };
+  /** The first read's failure text, shown with a retry in place of switches that were never read. */
+  firstLoadError = "";
 
   override initState(): void {
     void this.loadUserNotice();
@@ -39,34 +44,63 @@ export class _NoticeMangerPageState extends State {
     if (this.mounted) showToast(reply.message);
   }
 
+  /** A read that failed before it ever succeeded: the page says so instead of showing switches as off. */
+  private firstReadFailed(kind: "settings" | "list", text: string): void {
+    if (this.mounted && !this.loaded[kind]) {
+      this.setState(() => (this.firstLoadError = text || AppLocalizations.of(this.context).requestFailed));
+    }
+  }
+
+  private readSucceeded(kind: "settings" | "list"): void {
+    this.loaded[kind] = true;
+    if (this.loaded.settings && this.loaded.list) this.firstLoadError = "";
+  }
+
+  /** The retry view's button: reads again what has not been read yet. */
+  reloadMissing(): void {
+    this.setState(() => (this.firstLoadError = ""));
+    if (!this.loaded.settings) void this.loadUserNotice();
+    if (!this.loaded.list) void this.loadListData();
+  }
+
   async loadUserNotice(): Promise<void> {
     try {
       const reply = await GetUserNotice.fetch();
-      if (reply.status !== 200) return this.refused(reply);
+      if (reply.status !== 200) {
+        this.refused(reply);
+        return this.firstReadFailed("settings", reply.message);
+      }
       const data = reply.data;
       if (!isJsonMap(data)) throw new Error("notice settings without data");
       this.setState(() => {
         this.systemOn = data.systemNotice === 1;
         this.deviceOn = data.deviceNotice === 1;
+        this.readSucceeded("settings");
       });
     } catch (error) {
       this.failed(error, "notice settings not read");
+      this.firstReadFailed("settings", "");
     }
   }
 
   async loadListData(): Promise<void> {
     try {
       const reply = await DeviceSListDao.fetch();
-      if (reply.status !== 200) return this.refused(reply);
+      if (reply.status !== 200) {
+        this.refused(reply);
+        return this.firstReadFailed("list", reply.message);
+      }
       const list = isJsonMap(reply.data) ? reply.data.list : undefined;
       if (!Array.isArray(list)) throw new Error("device list without entries");
       this.setState(() => {
         this.devList = list.filter(isJsonMap);
         // A freshly read list: the feeders' switches answer taps again.
         for (const key of [...this.busy]) if (typeof key === "number") this.busy.delete(key);
+        this.readSucceeded("list");
       });
     } catch (error) {
       this.failed(error, "device list not read");
+      this.firstReadFailed("list", "");
     }
   }
 
@@ -153,22 +187,40 @@ export class _NoticeMangerPageState extends State {
         <div className="acc-page acc-grey" data-testid="notice-page">
           <CCAppBarAll context={context} title={texts.mineNoticeSettings} backgroundColor={0xfff0efef} />
           <div className="acc-scroll notice-body">
-            <div
-              className="acc-card notice-card"
-              data-testid="notice-system-switch"
-              data-on={this.systemOn ? "1" : "0"}
-            >
-              <CustomSwItem
-                title={texts.notifySystem}
-                subtitle={texts.notifySystemDetail}
-                on={this.systemOn}
-                onTap={() => void this.changeNoticeData(true)}
+            {this.firstLoadError !== "" ? (
+              <LoadFailedView
+                testId="notice-failed"
+                text={this.firstLoadError}
+                retryText={texts.retry}
+                onRetry={() => this.reloadMissing()}
               />
-            </div>
-            {this.devNocList(context)}
+            ) : (
+              this.switchCards(context)
+            )}
           </div>
         </div>
       </AccountRoot>
+    );
+  }
+
+  switchCards(context: BuildContext): ReactNode {
+    const texts = AppLocalizations.of(context);
+    return (
+      <>
+        <div
+          className="acc-card notice-card"
+          data-testid="notice-system-switch"
+          data-on={this.systemOn ? "1" : "0"}
+        >
+          <CustomSwItem
+            title={texts.notifySystem}
+            subtitle={texts.notifySystemDetail}
+            on={this.systemOn}
+            onTap={() => void this.changeNoticeData(true)}
+          />
+        </div>
+        {this.devNocList(context)}
+      </>
     );
   }
 }
