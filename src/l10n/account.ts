@@ -23,7 +23,6 @@ export const accountZh = {
   loginResend: "重新获取",
   loginEnterCode: "输入验证码",
   loginRequestFailed: "请求失败",
-  loginLoading: "加载中",
   // calling-code pickers
   areaSelectTitle: "选择区号",
   // password reset
@@ -32,7 +31,6 @@ export const accountZh = {
   resetValidationCode: "验证码",
   resetSendCode: "获取验证码",
   resetInputNewPassword: "请输入新密码",
-  resetDone: "确定",
   // "mine" pages: settings, verification, binding, notification switches
   mineWelcome: "欢迎回来",
   mineMyPets: "我的宠物",
@@ -119,14 +117,12 @@ export const accountEn: typeof accountZh = {
   loginResend: "Resend",
   loginEnterCode: "Enter Code",
   loginRequestFailed: "Request failed",
-  loginLoading: "loading",
   areaSelectTitle: "Select area code",
   resetTitle: "Reset password",
   resetEnterAccount: "Enter your phone or email",
   resetValidationCode: "Validation code",
   resetSendCode: "Send code",
   resetInputNewPassword: "Input new password",
-  resetDone: "Done",
   mineWelcome: "welcome",
   mineMyPets: "myPets",
   mineEmail: "Email",

@@ -129,7 +129,7 @@ export class _EditPhonePageState extends BaseState<EditPhonePageProps> {
               />
             </div>
             <div style={{ height: 20 }} />
-            {themeButton(() => void flow.setClick(), texts.resetDone, "25D3C5")}
+            {themeButton(() => void flow.setClick(), texts.confirm, "25D3C5")}
           </div>
         </div>
       </AccountRoot>

@@ -147,7 +147,7 @@ export class _EditPasswordPageState extends State<EditPasswordPageProps> {
             <div style={{ height: 16 }} />
             {baseNText(texts.passwordRule, "A3A3A3", 14)}
             <div style={{ height: 80 }} />
-            {themeButton(() => void this.sureClick(), texts.resetDone, "25D3C5")}
+            {themeButton(() => void this.sureClick(), texts.confirm, "25D3C5")}
           </div>
         </div>
       </AccountRoot>

@@ -70,7 +70,7 @@ export class ResetPasswordPage extends BaseState<ResetPasswordProps> {
         <PasswordItemWidget mp={mp} type={0} />
         <PasswordItemWidget mp={mp} type={1} />
         <div className="reset-submit" data-testid="reset-submit" data-enabled={mp.enabled ? "1" : "0"}>
-          {AppButtonUtil.buildSimpleButton(texts.resetDone, 48, () => mp.resetPassword(), {
+          {AppButtonUtil.buildSimpleButton(texts.confirm, 48, () => mp.resetPassword(), {
             backgroundColor: mp.enabled ? teal : grey,
           })}
         </div>
