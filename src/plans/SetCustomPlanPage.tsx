@@ -14,6 +14,7 @@ import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { StepDots } from "../device/add/views";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import { DeviceCPlansDao, DeviceFeedPlansDao } from "../server/dao";
@@ -59,6 +60,9 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   openRow: SwipeActionRef | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loadSeq = 0;
+  /** The task list's first read failed ("" otherwise): an empty list would read as "no plans". */
+  firstLoadError = "";
+  private listLoaded = false;
   private backTaken = () => this.closeOpenRow();
 
   override initState(): void {
@@ -108,7 +112,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
       const whole = await DeviceFeedPlansDao.fetch(this.props.deviceId, kindCustom);
       if (whole.status !== 200) {
         showToast(whole.message);
-        return;
+        return this.listFailed(whole.message);
       }
       const all = tasksOfList(whole.data?.list);
       let shown = all;
@@ -122,10 +126,24 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
       }
       // Among overlapping loads the last one started wins.
       if (seq !== this.loadSeq) return;
+      this.listLoaded = true;
+      this.firstLoadError = "";
       this.resetPlanList(all, shown);
     } catch {
-      // No reply: the page keeps what it shows.
+      // No reply: a page that has shown the tasks keeps them.
+      this.listFailed("");
     }
+  }
+
+  private listFailed(message: string): void {
+    if (!this.mounted || this.listLoaded) return;
+    const text = message || AppLocalizations.of(this.context).requestFailed;
+    this.setState(() => (this.firstLoadError = text));
+  }
+
+  retryList(): void {
+    this.setState(() => (this.firstLoadError = ""));
+    void this.reloadPlanNet();
   }
 
   resetPlanList(all: TaskMap[], shown: TaskMap[]): void {
@@ -317,6 +335,16 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
 
   buildList(): ReactNode {
     const guide = this.props.isGuide;
+    if (this.firstLoadError !== "") {
+      return (
+        <LoadFailedView
+          testId="plan-tasks-failed"
+          text={this.firstLoadError}
+          retryText={AppLocalizations.of(this.context).retry}
+          onRetry={() => this.retryList()}
+        />
+      );
+    }
     if (!guide && this.tasks.length === 0) {
       return (
         <div className="plan-empty" data-testid="plan-empty">

@@ -15,6 +15,7 @@ import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { StepDots } from "../device/add/views";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { DeviceCPlansDao, DevicePlansDao } from "../server/dao";
 import {
@@ -49,6 +50,9 @@ export class _SetFeedPlanPage
   overview: Record<string, unknown> = {};
   lines: [string, string, string] = ["", "", ""];
   pendingKind = 0;
+  /** The overview's first read failed ("" otherwise): the cards would show every kind as off. */
+  firstLoadError = "";
+  private overviewLoaded = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -84,14 +88,28 @@ export class _SetFeedPlanPage
       const reply = await DevicePlansDao.fetch(this.props.deviceId);
       if (reply.status !== 200) {
         showToast(reply.message);
-        return;
+        return this.overviewFailed(reply.message);
       }
       this.overview = reply.data ?? {};
       this.chosenKind = typeof this.overview.type === "number" ? this.overview.type : 0;
+      this.overviewLoaded = true;
+      this.firstLoadError = "";
       this.didResetData();
     } catch {
-      // No reply: the page keeps what it shows.
+      // No reply: a page that has shown the overview keeps it.
+      this.overviewFailed("");
     }
+  }
+
+  private overviewFailed(message: string): void {
+    if (!this.mounted || this.overviewLoaded) return;
+    const text = message || AppLocalizations.of(this.context).requestFailed;
+    this.setState(() => (this.firstLoadError = text));
+  }
+
+  retryOverview(): void {
+    this.setState(() => (this.firstLoadError = ""));
+    void this.reloadPlanNet();
   }
 
   didResetData(): void {
@@ -264,8 +282,17 @@ export class _SetFeedPlanPage
       <div className="plan-page" style={{ background: pageGrey }} data-page="SetFeedPlanPage">
         <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGreyHex} />
         <div className="plan-body" style={{ paddingBottom: guide ? 130 : 24 }}>
-          {this.cards.map((card, i) => this.buildCard(card, i, context))}
-          {guide ? null : (
+          {this.firstLoadError !== "" ? (
+            <LoadFailedView
+              testId="plan-overview-failed"
+              text={this.firstLoadError}
+              retryText={t.retry}
+              onRetry={() => this.retryOverview()}
+            />
+          ) : (
+            this.cards.map((card, i) => this.buildCard(card, i, context))
+          )}
+          {guide || this.firstLoadError !== "" ? null : (
             <div className="plan-note">
               <AssetImage src="assets/images/icon_plan_gh.png" width={14} height={14} />
               {baseNText(note, "FF8A00", 11, null, null, null, 1.5)}
@@ -275,7 +302,7 @@ export class _SetFeedPlanPage
         {guide ? (
           <div className="plan-guide-bar">
             <StepDots step={3} />
-            {themeButton(() => this.nextClick(), t.planNext, this.chosenKind !== 0 ? "00B0A5" : "C7C9CC")}
+            {themeButton(() => this.nextClick(), t.next, this.chosenKind !== 0 ? "00B0A5" : "C7C9CC")}
           </div>
         ) : null}
       </div>

@@ -9,6 +9,7 @@ import { testContext } from "../app/widgets/testContext";
 import { HttpMessage } from "../server/HttpMessage";
 import type { JsonMap } from "../server/json";
 import { PetInfo } from "../server/model/PetInfo";
+import { DevicePlansDao } from "../server/dao";
 import { TimeCode } from "../server/TimeCode";
 import { _AIItemWidgetState } from "./AIItemWidget";
 import { _PetFoodInfo } from "./PetFoodInfo";
@@ -154,6 +155,33 @@ describe("plan-kind chooser", () => {
     expect(opened.at(-1)?.[1]).toEqual({ deviceId: "7", isGuide: false, onceWeight: 12, totalWeight: 80 });
     page.dispose();
   });
+
+  it.each([
+    [
+      "a refused overview",
+      () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)),
+      "服务器繁忙",
+      ["服务器繁忙"],
+    ],
+    ["a failed request", () => Promise.reject(new Error("offline")), "请求失败", []],
+  ])(
+    "%s on opening says so instead of every kind off; the retry shows the kinds",
+    async (_n, reply, said, told) => {
+      vi.mocked(DevicePlansDao.fetch).mockImplementationOnce(reply as never);
+      net.overview = { type: 9 };
+      const page = chooser(false);
+      await settle();
+      expect([page.firstLoadError, toasts]).toEqual([said, told]);
+      page.retryOverview();
+      await settle();
+      expect([page.firstLoadError, page.active]).toEqual(["", [false, true, false]]);
+      // A later failure keeps the kinds as shown.
+      vi.mocked(DevicePlansDao.fetch).mockImplementationOnce(() => Promise.reject(new Error("offline")));
+      await page.reloadPlanNet();
+      expect([page.firstLoadError, page.active]).toEqual(["", [false, true, false]]);
+      page.dispose();
+    },
+  );
 
   it("in the wizard: the invitation once, a card chosen by a tap, next only with a choice", () => {
     const page = chooser(true);

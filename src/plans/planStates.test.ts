@@ -7,6 +7,7 @@ import { evtPlanChanged, evtTaskEdited } from "../app/codes";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { testContext } from "../app/widgets/testContext";
 import type { JsonValue } from "../server/json";
+import { DeviceFeedPlansDao } from "../server/dao";
 import { TimeCode } from "../server/TimeCode";
 import { _AddPlanPageState } from "./AddPlanPage";
 import { _SetCustomPlanPageState, tooManyTasks } from "./SetCustomPlanPage";
@@ -112,6 +113,33 @@ describe("timed tasks page", () => {
     await settle();
     expect((dao.stored.at(-1) as { feedPlans: unknown[] }).feedPlans).toHaveLength(3);
   });
+
+  it.each([
+    [
+      "a refused list",
+      () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)),
+      "服务器繁忙",
+      ["服务器繁忙"],
+    ],
+    ["a failed request", () => Promise.reject(new Error("offline")), "请求失败", []],
+  ])(
+    "%s on opening says so instead of 'no plans'; the retry shows the tasks",
+    async (_n, reply, said, told) => {
+      dao.lists.all = [rec("0 7 0 0 0 1", 10)];
+      vi.mocked(DeviceFeedPlansDao.fetch).mockImplementationOnce(reply as never);
+      page = customPage();
+      page.mounted = true;
+      page.initState();
+      await settle();
+      expect([page.firstLoadError, page.tasks, toasts]).toEqual([said, [], told]);
+      page.retryList();
+      await settle();
+      expect([page.firstLoadError, page.tasks.length]).toEqual(["", 1]);
+      vi.mocked(DeviceFeedPlansDao.fetch).mockImplementationOnce(() => Promise.reject(new Error("offline")));
+      await page.reloadPlanNet();
+      expect([page.firstLoadError, page.tasks.length]).toEqual(["", 1]);
+    },
+  );
 
   it("a delete from the editor removes that very row, not its twin", async () => {
     dao.lists.all = [rec("0 7 0 0 0 1", 10), rec("0 7 0 0 0 1", 10)];
