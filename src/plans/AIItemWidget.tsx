@@ -11,7 +11,9 @@ import { showToast, titleButton } from "../app/views/baseWidgetUI";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { getPetAge } from "../pets/petAge";
+import { AppLocalizations } from "../l10n/AppLocalizations";
 import { ApiDevice } from "../server/Api";
 import { AiFeedPlanDao, AiFeedPlanDDao, DetailDao } from "../server/dao";
 import { isJsonMap, type JsonMap } from "../server/json";
@@ -42,6 +44,9 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
   pet: PetInfo | null = null;
   petFood: JsonMap | null = null;
   entries: Entry[] = [];
+  /** The plan's first read failed ("" otherwise): empty cards would read as a plan never set up. */
+  firstLoadError = "";
+  private planLoaded = false;
 
   override initState(): void {
     super.initState();
@@ -69,20 +74,38 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
   async getAiPlanDetail(): Promise<void> {
     try {
       const reply = await AiFeedPlanDDao.fetch(this.props.deviceId);
-      if (reply.status !== 200 || !reply.data) return;
+      if (reply.status !== 200) return this.planFailed(reply.message);
+      if (!reply.data) {
+        this.planLoaded = true;
+        return;
+      }
       const data = reply.data;
-      if (!Array.isArray(data.feedPlans)) return;
+      if (!Array.isArray(data.feedPlans)) throw new Error("plan without entries");
       const pet = isJsonMap(data.pet) ? PetInfo.fromJson(data.pet) : null;
       const food = isJsonMap(data.petFood) ? data.petFood : null;
       this.setState(() => {
         if (pet) this.pet = pet;
         if (food) this.petFood = food;
         this.entries = (data.feedPlans as unknown[]).filter(isJsonMap);
+        this.planLoaded = true;
+        this.firstLoadError = "";
       });
       if (!pet) void this.getBindFirstPet();
     } catch {
-      // A failed load leaves the cards as they are.
+      // A failed reload leaves the cards as they are.
+      this.planFailed("");
     }
+  }
+
+  private planFailed(message: string): void {
+    if (!this.mounted || this.planLoaded) return;
+    const text = message || AppLocalizations.of(this.context).requestFailed;
+    this.setState(() => (this.firstLoadError = text));
+  }
+
+  retryPlan(): void {
+    this.setState(() => (this.firstLoadError = ""));
+    void this.getAiPlanDetail();
   }
 
   async getBindFirstPet(): Promise<void> {
@@ -287,7 +310,19 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
     );
   }
 
-  override build(_context: BuildContext): ReactNode {
+  override build(context: BuildContext): ReactNode {
+    if (this.firstLoadError !== "") {
+      return (
+        <div className="ai-view">
+          <LoadFailedView
+            testId="ai-plan-failed"
+            text={this.firstLoadError}
+            retryText={AppLocalizations.of(context).retry}
+            onRetry={() => this.retryPlan()}
+          />
+        </div>
+      );
+    }
     return (
       <div className="ai-view">
         {this.buildPet()}

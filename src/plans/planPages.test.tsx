@@ -9,7 +9,7 @@ import { testContext } from "../app/widgets/testContext";
 import { HttpMessage } from "../server/HttpMessage";
 import type { JsonMap } from "../server/json";
 import { PetInfo } from "../server/model/PetInfo";
-import { DevicePlansDao } from "../server/dao";
+import { AiFeedPlanDDao, DevicePlansDao } from "../server/dao";
 import { TimeCode } from "../server/TimeCode";
 import { _AIItemWidgetState } from "./AIItemWidget";
 import { _PetFoodInfo } from "./PetFoodInfo";
@@ -320,6 +320,33 @@ describe("computed-plan view", () => {
     return state;
   }
   const pet = (id: number, name: string) => PetInfo.fromJson({ id, name } as JsonMap);
+
+  it.each([
+    ["a refused plan", () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)), "服务器繁忙"],
+    ["a failed request", () => Promise.reject(new Error("offline")), "请求失败"],
+    ["a plan without entries", () => Promise.resolve(new TimeCode("ok", 200, { pet: null })), "请求失败"],
+  ])(
+    "%s on opening shows the failure instead of empty cards; the retry shows the plan",
+    async (_n, reply, said) => {
+      vi.mocked(AiFeedPlanDDao.fetch).mockImplementationOnce(reply as never);
+      const state = view();
+      state.mounted = true;
+      await state.getAiPlanDetail();
+      const failed = render(<>{state.build(state.context)}</>);
+      expect(failed.getByTestId("ai-plan-failed").textContent).toContain(said);
+      failed.unmount();
+      vi.mocked(AiFeedPlanDDao.fetch).mockImplementationOnce(
+        async () =>
+          new TimeCode("ok", 200, { pet: null, petFood: null, feedPlans: [{ weight: 9 }] }) as never,
+      );
+      state.retryPlan();
+      await settle();
+      expect([state.firstLoadError, state.entries.length]).toEqual(["", 1]);
+      vi.mocked(AiFeedPlanDDao.fetch).mockImplementationOnce(() => Promise.reject(new Error("offline")));
+      await state.getAiPlanDetail();
+      expect([state.firstLoadError, state.entries.length]).toEqual(["", 1]);
+    },
+  );
 
   it("a late first-pet reply does not replace a pet the owner chose", async () => {
     let answer: (m: unknown) => void = () => {};
