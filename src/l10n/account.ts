@@ -54,7 +54,6 @@ export const accountZh = {
   mineMale: "男",
   mineFemale: "女",
   mineEditNickname: "修改昵称",
-  mineSave: "保存",
   // settings page
   mineModifyPassword: "修改密码",
   mineMobile: "手机号",
@@ -145,7 +144,6 @@ export const accountEn: typeof accountZh = {
   mineMale: "Male",
   mineFemale: "Female",
   mineEditNickname: "Edit Nickname",
-  mineSave: "Save",
   mineModifyPassword: "Modify password",
   mineMobile: "Mobile",
   mineClearCache: "Clear Cache",

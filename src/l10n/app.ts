@@ -15,6 +15,8 @@ export const appZh = {
   selectFromAlbum: "从手机相册选择",
   cancel: "取消",
   confirm: "确定",
+  save: "保存",
+  next: "下一步",
   tips: "温馨提示",
   goSet: "去设置",
   // what a picture form is missing (the same text in both languages)
@@ -47,6 +49,8 @@ export const appEn: typeof appZh = {
   selectFromAlbum: "Select From Album",
   cancel: "Cancel",
   confirm: "Done",
+  save: "Save",
+  next: "Next",
   tips: "Tips",
   goSet: "goset",
   pictureAskBoth: "请打开相册和相机权限",

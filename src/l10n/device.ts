@@ -48,7 +48,6 @@ export const deviceZh = {
   addHelpReset: "重置设备",
   addHelpResetKey: "· 长按喂食器背面的复位键5秒以上",
   addHelpTick: "喂食器的指示灯显示白色闪烁",
-  addNext: "下一步",
   addHelpNoFeeder: "连接附近的设备失败",
   // set-up steps
   addFirmwareTitle: "软件更新",
@@ -109,7 +108,6 @@ export const deviceEn: typeof deviceZh = {
   addHelpReset: "重置设备",
   addHelpResetKey: "· 长按喂食器背面的复位键5秒以上",
   addHelpTick: "喂食器的指示灯显示白色闪烁",
-  addNext: "Next",
   addHelpNoFeeder: "连接附近的设备失败",
   addFirmwareTitle: "软件更新",
   addFirmwareUpgrading: "设备固件升级",

@@ -15,7 +15,6 @@ export const deviceSettingsZh = {
   setPowerBank: "充电宝",
   setCopied: "已拷贝至粘贴板",
   setDelete: "删除设备",
-  setSave: "保存",
   setQuickFeedFive: "加餐量必须是5的倍数",
   setResetTitle: "请确认是否恢复出厂设置",
   setResetDetail: "恢复出厂设置后，将清空所有设备数据，此操作无法复原，请谨慎操作！",
@@ -45,7 +44,6 @@ export const deviceSettingsEn: typeof deviceSettingsZh = {
   setPowerBank: "POWER BANK",
   setCopied: "已拷贝至粘贴板",
   setDelete: "Delete",
-  setSave: "Save",
   setQuickFeedFive: "The extra meal must be a multiple of 5",
   setResetTitle: "Are you Sure to Reset",
   setResetDetail:

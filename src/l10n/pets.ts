@@ -20,7 +20,6 @@ export const petsZh = {
   petWeight: "体重",
   petWeightHint: "完善体重数据",
   petTagsHeading: "选择符合宠物的标签",
-  petSave: "保存",
   // the form's checks, in their order
   petCheckName: "请输入昵称",
   petCheckBreed: "请选择品系",
@@ -34,10 +33,8 @@ export const petsZh = {
   petHotBreeds: "热门品种",
   petLoadMore: "加载更多数据",
   petLoadingMore: "玩命加载中...",
-  petNoMore: "没有更多数据",
   // the pet lists
   petLinkTitle: "关联宠物",
-  petNext: "下一步",
   petChooserSave: "保存",
 };
 
@@ -60,7 +57,6 @@ export const petsEn: typeof petsZh = {
   petWeight: "Weight",
   petWeightHint: "完善体重数据",
   petTagsHeading: "选择符合宠物的标签",
-  petSave: "Save",
   petCheckName: "Enter Nickname",
   petCheckBreed: "Select Species",
   petCheckGender: "Select Gender",
@@ -72,8 +68,6 @@ export const petsEn: typeof petsZh = {
   petHotBreeds: "热门品种",
   petLoadMore: "Load more",
   petLoadingMore: "Loading",
-  petNoMore: "No data",
   petLinkTitle: "Pets Link",
-  petNext: "Next",
   petChooserSave: "保存",
 };

@@ -161,7 +161,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
     if (!this.props.isFromSet) return [];
     return [
       <FlatButton key="save" onTap={() => void this.bindClick()} style={{ padding: "0 16px", height: 56 }}>
-        {baseNText(context.texts.petSave, "00B0A5", 16)}
+        {baseNText(context.texts.save, "00B0A5", 16)}
       </FlatButton>,
     ];
   }
@@ -219,7 +219,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
         {this.props.isFromSet ? null : (
           <div className="pet-list-bottom">
             {this.steps()}
-            {themeButton(() => void this.bindClick(), context.texts.petNext, "00B0A5")}
+            {themeButton(() => void this.bindClick(), context.texts.next, "00B0A5")}
           </div>
         )}
       </div>

@@ -119,9 +119,7 @@ export function PetForm({ state, stored }: { state: PetFormState; stored: string
         {baseBText(t.petTagsHeading, "252525", 16)}
         {getPetStatus(state)}
       </div>
-      <div className="pet-form-bottom">
-        {themeButton(() => void state.savePetClick(), t.petSave, "00B0A5")}
-      </div>
+      <div className="pet-form-bottom">{themeButton(() => void state.savePetClick(), t.save, "00B0A5")}</div>
     </div>
   );
 }

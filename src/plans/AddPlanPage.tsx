@@ -235,7 +235,7 @@ export class _AddPlanPageState extends BaseState<AddPlanPageProps> {
             </div>
           </div>
           <div className="plan-save" data-testid="plan-save">
-            {themeButton(() => this.saveClick(), t.planSave, "00B0A5")}
+            {themeButton(() => this.saveClick(), t.save, "00B0A5")}
           </div>
         </div>
       </div>

@@ -108,7 +108,7 @@ export class _PetFoodInfo extends BasePage<PetFoodInfoProps> {
         ))}
         <div style={{ flex: 1 }} />
         <div className="plan-save" data-testid="food-save">
-          {themeButton(() => this.saveClick(), t.planSave, "00B0A5")}
+          {themeButton(() => this.saveClick(), t.save, "00B0A5")}
         </div>
       </div>
     );

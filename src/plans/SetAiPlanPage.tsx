@@ -88,7 +88,7 @@ export class _SetAiPlanPageState extends State<SetAiPlanPageProps> {
           <div className="ai-save" data-testid="ai-save">
             {guide ? null : (
               <FlatButton onTap={() => this.saveClick()} style={{ width: "100%", height: 56 }}>
-                {baseNText(t.planSave, "ffffff", 15, 1)}
+                {baseNText(t.save, "ffffff", 15, 1)}
               </FlatButton>
             )}
           </div>

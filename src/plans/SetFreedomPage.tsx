@@ -137,7 +137,7 @@ export class _SetFreedomPageState extends BaseState<SetFreedomPageProps> {
           )}
           {guide ? null : (
             <div className="plan-save" data-testid="plan-save">
-              {themeButton(() => void this.saveClick(), t.planSave, "00B0A5")}
+              {themeButton(() => void this.saveClick(), t.save, "00B0A5")}
             </div>
           )}
         </div>

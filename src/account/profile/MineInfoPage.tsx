@@ -90,7 +90,7 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
     void showAppInputDialog(this.context, {
       title: texts.mineEditNickname,
       hint: "昵称",
-      confirm: texts.mineSave,
+      confirm: texts.save,
       iptvalue: this.userInfo.nickName ?? "",
       listener: this,
     });

@@ -153,7 +153,7 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
                 onTap={() => void this.sendAuthCode()}
               />
             </div>
-            {themeButton(() => void this.nextClick(), texts.loginNext, "25D3C5")}
+            {themeButton(() => void this.nextClick(), texts.next, "25D3C5")}
           </div>
         </div>
       </AccountRoot>

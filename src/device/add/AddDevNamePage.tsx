@@ -95,7 +95,7 @@ export class _AddDevNamePageState extends BaseState<AddDevNamePageProps> {
         </div>
         <div className="add-name-bottom">
           <StepDots step={1} />
-          {themeButton(() => void this.bindClick(), texts.addNext, "00B0A5")}
+          {themeButton(() => void this.bindClick(), texts.next, "00B0A5")}
         </div>
       </div>
     );

@@ -173,7 +173,7 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
   override build(context: BuildContext): ReactNode {
     const texts = AppLocalizations.of(context);
     const line = (text: string) => <div className="add-help-line">{baseNText(text, "4C5159", 14)}</div>;
-    const label = this.isConnect ? texts.wifiConnecting : texts.addNext;
+    const label = this.isConnect ? texts.wifiConnecting : texts.next;
     const colour = this.isSel && !this.isConnect ? "#00B0A5" : "#A5A8AC";
     return (
       <div className="add-page add-grey" data-testid="add-help-page">

@@ -73,7 +73,7 @@ export class _BowlFoodPageState extends BaseState<BowlFoodPageProps> {
     this.tips = [t.bowlNoteStop, t.bowlNoteManual, t.bowlNoteWatch];
     const save = (
       <FlatButton key="save" onTap={this.saveClick} className="set-save">
-        {baseNText(t.setSave, "00B0A5", 16)}
+        {baseNText(t.save, "00B0A5", 16)}
       </FlatButton>
     );
     return (

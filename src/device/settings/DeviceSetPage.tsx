@@ -232,7 +232,7 @@ export class _DeviceSetPageState
           title={t.setRowName}
           iptvalue={this.model.name}
           hint={this.nameHint}
-          confirm={t.setSave}
+          confirm={t.save}
           cancel={t.cancel}
           listener={this}
         />
