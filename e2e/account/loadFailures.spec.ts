@@ -1,0 +1,61 @@
+import type { Page } from "@playwright/test";
+import type { Standin } from "../../standin/server";
+import { expect, signIn, test } from "../fixtures";
+import { clearNearbyFeeders } from "../home/homeHelpers";
+import { openMine, tapRow, toast } from "./accountHelpers";
+
+async function failOnce(page: Page, standin: Standin, path: string, message: string) {
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "GET", path, status: 500, message, times: 1 },
+  });
+}
+
+test.describe("a failed first read on the account pages", () => {
+  for (const [what, path] of [
+    ["the switches", "/api/v1/user/setting"],
+    ["the feeder list", "/api/v1/devices/name/user"],
+  ] as const) {
+    test(`notification switches: ${what} not read shows the failure, not switches off; retry reads them`, async ({
+      page,
+      standin,
+    }) => {
+      const user = await openMine(page, standin);
+      standin.world.devices.add(user.userId, { name: "客厅喂食器" });
+      await failOnce(page, standin, path, "服务器繁忙");
+      await tapRow(page, "通知管理");
+      await toast(page, "服务器繁忙");
+      const failed = page.getByTestId("notice-failed");
+      await expect(failed).toContainText("服务器繁忙");
+      await expect(page.getByTestId("notice-system-switch")).toHaveCount(0);
+      await failed.getByText("重试").click();
+      await expect(page.getByTestId("notice-failed")).toHaveCount(0);
+      await expect(page.getByTestId("notice-system-switch")).toHaveAttribute("data-on", "1");
+      await expect(page.getByTestId("notice-device").filter({ hasText: "客厅喂食器" })).toBeVisible();
+    });
+  }
+
+  test("the mine tab's header says its record failed instead of staying blank; retry fills it", async ({
+    page,
+    standin,
+  }) => {
+    clearNearbyFeeders(standin);
+    await signIn(page, standin, { nickName: "喵主人" });
+    // The tab reads the record as the app starts: every read fails until the retry.
+    await page.route("**/api/v1/user/info/0", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ status: 500, message: "服务器繁忙" }),
+      }),
+    );
+    await page.goto("/");
+    await page.getByRole("tab", { name: "我的" }).click();
+    const failed = page.getByTestId("mine-head-failed");
+    await expect(failed).toContainText("服务器繁忙");
+    await expect(page.getByTestId("mine-nickname")).toHaveCount(0);
+    await page.unroute("**/api/v1/user/info/0");
+    await failed.getByText("重试").click();
+    await expect(page.getByTestId("mine-nickname")).toHaveText("喵主人");
+    // The retry is not a tap on the header: the profile page stays closed.
+    await expect(page.locator("[data-route='Page(MineInfoPage)']")).toHaveCount(0);
+  });
+});
