@@ -104,6 +104,37 @@ describe("the settings page", () => {
     expect([state.firstLoadError, state.devSetModel.surplusGrain]).toEqual(["", 50]);
   });
 
+  it.each([
+    ["a refused read", () => envelope(500, "服务器忙")],
+    ["a reply without a list", () => envelope(200, "", { pagination: {} })],
+    [
+      "a failed request",
+      () => {
+        throw new TypeError("network down");
+      },
+    ],
+  ])(
+    "linked pets: %s before any load marks the row failed, not empty; a retry fills it",
+    async (_n, pets) => {
+      const base = cloud.reply;
+      cloud.reply = (call) => (path(call).includes("/pets") ? pets() : base(call));
+      const { state } = open();
+      await vi.waitFor(() => expect(state.petsFailed).toBe(true));
+      expect(state.firstLoadError).toBe("");
+      cloud.reply = (call) =>
+        path(call).includes("/pets")
+          ? envelope(200, "", { pagination: { list: [{ id: 3, name: "橘" }] } })
+          : base(call);
+      state.retryPets();
+      await vi.waitFor(() => expect(state.pets.map((p) => p.name)).toEqual(["橘"]));
+      expect(state.petsFailed).toBe(false);
+      // Once loaded, a failed reload keeps the shown pets and no failure.
+      cloud.reply = (call) => (path(call).includes("/pets") ? pets() : base(call));
+      await state.loadBindPets();
+      expect([state.petsFailed, state.pets.length]).toEqual([false, 1]);
+    },
+  );
+
   it("drops a reload's reply when a newer one of its kind was asked for", async () => {
     const { state } = open();
     await vi.waitFor(() => expect(state.model.name).toBe("客厅"));

@@ -63,6 +63,9 @@ export class _DeviceSetPageState
   model = new CommonModel();
   devSetModel = new DevSetModel();
   pets: PetInfo[] = [];
+  /** The linked pets never loaded: the row says so instead of reading as "no pets". */
+  petsFailed = false;
+  private petsLoaded = false;
   firmware: DeviceSetFirmware | null = null;
   /** A change or delete is on its way: further taps send nothing. */
   changing = false;
@@ -169,18 +172,31 @@ export class _DeviceSetPageState
       const reply = await this.load("pets", () =>
         DevicePetsDao.fetch(this.deviceId, { current: 1, size: 10 }),
       );
-      if (reply?.status !== 200) return;
+      if (!reply) return;
+      if (reply.status !== 200) return this.petsNotLoaded();
       const pagination = reply.data?.pagination;
       const list =
         pagination && typeof pagination === "object" && !Array.isArray(pagination) ? pagination.list : null;
-      if (!Array.isArray(list)) return;
+      if (!Array.isArray(list)) return this.petsNotLoaded();
       const pets = list.map((item) => PetInfo.fromJson(item as never));
       this.setState(() => {
         this.pets = pets;
+        this.petsLoaded = true;
+        this.petsFailed = false;
       });
     } catch {
       // The pets row keeps what it showed.
+      this.petsNotLoaded();
     }
+  }
+
+  private petsNotLoaded(): void {
+    if (this.mounted && !this.petsLoaded) this.setState(() => (this.petsFailed = true));
+  }
+
+  retryPets(): void {
+    this.setState(() => (this.petsFailed = false));
+    void this.loadBindPets();
   }
 
   _itemClick(action: number): void {
@@ -400,6 +416,8 @@ export class _DeviceSetPageState
           <DeviceSetRows
             values={rowValues(this.model, this.devSetModel, t)}
             pets={this.pets}
+            petsFailed={this.petsFailed}
+            onRetryPets={() => this.retryPets()}
             t={t}
             onItem={(action) => this._itemClick(action)}
             onCopyId={this.copyDeviceId}

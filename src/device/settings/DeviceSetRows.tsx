@@ -10,16 +10,48 @@ import { type DeviceSetRowValues, shownPets } from "./deviceSetRows";
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
-function PetsRow({ title, pets, onTap }: { title: string; pets: readonly PetInfo[]; onTap: () => void }) {
+interface PetsRowProps {
+  title: string;
+  pets: readonly PetInfo[];
+  onTap: () => void;
+  /** The failure and its retry, shown when the linked pets never loaded. */
+  failed?: { text: string; retryText: string; onRetry: () => void };
+}
+
+function PetsRow({ title, pets, onTap, failed }: PetsRowProps) {
   return (
     <RowTap onTap={onTap} style={{ ...rowLine, height: 60, background: "#ffffff", padding: "0 28px" }}>
       <AssetImage src={icon("icon_devI_pet")} width={24} height={24} fit="cover" />
       <div style={{ width: 8, flex: "none" }} />
       {baseNText(title, "1F2530", 15)}
       <div className="set-pets" data-name="linked-pets">
-        {pets.slice(0, shownPets).map((pet) => (
-          <CachedImage key={String(pet.id)} url={pet.img ?? ""} width={28} height={28} borderRadius={14} />
-        ))}
+        {failed ? (
+          <span className="set-pets-failed" data-testid="set-pets-failed" role="alert">
+            {baseNText(failed.text, "8D9199", 13)}
+            <span
+              className="app-tap"
+              onClick={(event) => {
+                // The row opens the pet list on a tap; the retry is a tap of its own.
+                event.stopPropagation();
+                failed.onRetry();
+              }}
+            >
+              {baseNText(failed.retryText, "00B0A5", 13)}
+            </span>
+          </span>
+        ) : (
+          pets
+            .slice(0, shownPets)
+            .map((pet) => (
+              <CachedImage
+                key={String(pet.id)}
+                url={pet.img ?? ""}
+                width={28}
+                height={28}
+                borderRadius={14}
+              />
+            ))
+        )}
       </div>
       <div style={{ width: 16, flex: "none" }} />
       <RowArrow />
@@ -32,12 +64,16 @@ const Divider = () => <div className="set-divider" />;
 export function DeviceSetRows({
   values,
   pets,
+  petsFailed = false,
+  onRetryPets = () => {},
   t,
   onItem,
   onCopyId,
 }: {
   values: DeviceSetRowValues;
   pets: readonly PetInfo[];
+  petsFailed?: boolean;
+  onRetryPets?: () => void;
   t: TextTable;
   onItem: (action: number) => void;
   onCopyId: () => void;
@@ -52,7 +88,16 @@ export function DeviceSetRows({
           arrow
           onTap={() => onItem(0)}
         />
-        <PetsRow title={t.setRowPets} pets={pets} onTap={() => onItem(1)} />
+        <PetsRow
+          title={t.setRowPets}
+          pets={pets}
+          onTap={() => onItem(1)}
+          failed={
+            petsFailed && pets.length === 0
+              ? { text: t.requestFailed, retryText: t.retry, onRetry: onRetryPets }
+              : undefined
+          }
+        />
         <CustomListItem3
           icon={icon("icon_devI_plan")}
           title={t.setRowPlan}
