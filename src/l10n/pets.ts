@@ -31,8 +31,6 @@ export const petsZh = {
   petCats: "喵星人",
   petDogs: "汪星人",
   petHotBreeds: "热门品种",
-  petLoadMore: "加载更多数据",
-  petLoadingMore: "玩命加载中...",
   // the pet lists
   petLinkTitle: "关联宠物",
   petChooserSave: "保存",
@@ -66,8 +64,6 @@ export const petsEn: typeof petsZh = {
   petCats: "喵星人",
   petDogs: "汪星人",
   petHotBreeds: "热门品种",
-  petLoadMore: "Load more",
-  petLoadingMore: "Loading",
   petLinkTitle: "Pets Link",
   petChooserSave: "保存",
 };

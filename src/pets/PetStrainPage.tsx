@@ -168,7 +168,7 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
     return (
       <LoadMoreFooter
         mode={loading ? "loading" : "idle"}
-        labels={{ idle: t.petLoadMore, loading: t.petLoadingMore }}
+        labels={{ idle: t.loadMore, loading: t.loadingMore }}
         testId="breed-footer"
         className="strain-footer"
       />

@@ -34,7 +34,7 @@ export class _MsgListPageState extends BaseState {
   resetRefreshData(context: BuildContext): void {
     if (Object.keys(this.labels).length > 0) return;
     const texts = AppLocalizations.of(context);
-    this.labels = { n6: texts.msgLoadMore, n7: texts.msgLoading, n8: texts.msgNoMore, empty: texts.msgEmpty };
+    this.labels = { n6: texts.loadMore, n7: texts.loadingMore, n8: texts.noMore, empty: texts.msgEmpty };
   }
 
   /** A tap on a tab: the pager jumps there without animation. */
