@@ -61,7 +61,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   async loadPetListData(): Promise<void> {
     const pets = await this.loadPets();
     if (!this.mounted) return;
-    if (pets === null) {
+    if (pets === null || (pets === "kept" && this.pets.length === 0)) {
       // Nothing to tick: the feeder's pets are not asked for, and an empty list says it failed.
       if (this.pets.length === 0) this.setState(() => (this.loadFailed = true));
       return;
@@ -84,13 +84,20 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
       if (!this.mounted) return;
       if (reply.status !== 200) {
         showToast(reply.message);
-        return;
+        return this.linkedNotLoaded();
       }
       const ids = linkedIdsOfReply(reply.data);
-      if (ids) this.setState(() => selectByIds(this.pets, ids));
+      if (!ids) return this.linkedNotLoaded();
+      this.setState(() => selectByIds(this.pets, ids));
     } catch (error) {
       prints(`linked pets not loaded: ${error instanceof Error ? error.message : "error"}`);
+      this.linkedNotLoaded();
     }
+  }
+
+  /** Unticked cards would read as "no pet linked": the page says the read failed, with the retry. */
+  private linkedNotLoaded(): void {
+    if (this.mounted) this.setState(() => (this.loadFailed = true));
   }
 
   override handMessage(message: HMessage): void {

@@ -48,6 +48,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
       if (!this.mounted) return;
       if (reply.status !== 200) {
         showToast(reply.message);
+        this.failed();
         return;
       }
       const pets = petsOfReply(reply.data);

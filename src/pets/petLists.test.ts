@@ -156,3 +156,51 @@ describe("linked pets", () => {
     spy.mockRestore();
   });
 });
+
+describe("a failed first read of the pet lists", () => {
+  const refused = () => Promise.resolve(new TimeCode("服务器繁忙", 500, null));
+  const offline = () => Promise.reject(new Error("offline"));
+  const noList = () => Promise.resolve(new TimeCode("success", 200, {}));
+
+  it.each([
+    ["the user's pets refused", "PetListDao", refused, ["服务器繁忙"]],
+    ["the feeder's pets refused", "DevicePetsDao", refused, ["服务器繁忙"]],
+    ["the feeder's pets unreadable", "DevicePetsDao", noList, []],
+    ["the feeder's pets not answered", "DevicePetsDao", offline, []],
+  ] as const)(
+    "linked pets: %s says so instead of unticked or no cards; the retry ticks them",
+    async (_n, which, reply, said) => {
+      const dao = await import("../server/dao");
+      const spy = vi.spyOn(dao[which], "fetch").mockImplementationOnce(reply as never);
+      const state = await opened(true);
+      expect([state.loadFailed, toasts]).toEqual([true, said]);
+      spy.mockRestore();
+      state.retryLoad();
+      await vi.waitFor(() => expect(ticked(state)).toEqual([3, 7]));
+      expect(state.loadFailed).toBe(false);
+    },
+  );
+
+  it.each([
+    ["refused", refused, ["服务器繁忙"]],
+    ["not answered", offline, []],
+  ])(
+    "the pet chooser: a first read %s says so instead of an empty list; a shown list stays",
+    async (_n, reply, said) => {
+      const { _ChoosePetListPageState } = await import("./ChoosePetListPage");
+      const dao = await import("../server/dao");
+      const state = new _ChoosePetListPageState();
+      state.context = testContext();
+      state.mounted = true;
+      const spy = vi.spyOn(dao.PetListDao, "fetch").mockImplementationOnce(reply as never);
+      await state.loadPets();
+      expect([state.loadFailed, toasts]).toEqual([true, said]);
+      spy.mockRestore();
+      state.retryLoad();
+      await vi.waitFor(() => expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7]));
+      vi.spyOn(dao.PetListDao, "fetch").mockImplementationOnce(reply as never);
+      await state.loadPets();
+      expect([state.loadFailed, state.pets.length]).toEqual([false, 3]);
+    },
+  );
+});
