@@ -12,6 +12,7 @@ import { AppTextUtil } from "../app/views/Utils";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { PageFrame } from "../app/widgets/PageFrame";
 import { stateful } from "../app/widgets/State";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { type BreedMap, PetStrainLogic } from "./petStrainState";
 import "./pets.css";
 
@@ -143,6 +144,14 @@ export class _PetStrainPageState extends PetStrainLogic<Record<string, never>> {
           completeDelay={600}
           headHeight={60}
         >
+          {this.loadFailed ? (
+            <LoadFailedView
+              testId="breeds-failed"
+              text={context.texts.requestFailed}
+              retryText={context.texts.retry}
+              onRetry={() => this.retryLoad()}
+            />
+          ) : null}
           <VirtualRows
             count={this.breeds.length}
             scrollParent={() => this.scroller.current}

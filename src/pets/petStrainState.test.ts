@@ -179,6 +179,35 @@ describe("after a failed refresh", () => {
   });
 });
 
+describe("a failed first read of the breeds", () => {
+  it.each([
+    ["a refusal", async () => new TimeCode("服务器繁忙", 500, null), ["服务器繁忙"]],
+    ["no reply", async () => Promise.reject(new TypeError("Failed to fetch")), ["请求失败"]],
+    ["an unreadable reply", async () => new TimeCode("success", 200, { pagination: {} }), ["请求失败"]],
+  ])("after %s the empty list says it failed; the retry fills it", async (_name, failing, toastTexts) => {
+    answer = failing as typeof answer;
+    const state = made();
+    await state.refresh();
+    expect([state.loadFailed, toasts]).toEqual([true, toastTexts]);
+    answer = serverOf(3);
+    state.retryLoad();
+    await vi.waitFor(() => expect(state.breeds).toHaveLength(20));
+    expect(state.loadFailed).toBe(false);
+  });
+
+  it("a search that really finds nothing is no failure; a failed refresh over shown rows keeps them", async () => {
+    const state = made();
+    answer = async () => new TimeCode("success", 200, { pagination: { list: [], totalPage: 0 } });
+    await state.refresh();
+    expect([state.loadFailed, state.breeds]).toEqual([false, []]);
+    answer = serverOf(3);
+    await state.refresh();
+    answer = async () => Promise.reject(new TypeError("Failed to fetch"));
+    await state.refresh();
+    expect([state.loadFailed, state.breeds.length]).toEqual([false, 20]);
+  });
+});
+
 describe("search delay", () => {
   it("a burst of typing sends one refresh, 800 ms after the last change; a closed page sends none", async () => {
     vi.useFakeTimers();

@@ -53,6 +53,8 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
    * failed): the next page of them would be another list's, so a pull-up asks for page 1 instead.
    */
   listStale = true;
+  /** A refresh failed with no breed shown: the list says so, with a retry, instead of looking empty. */
+  loadFailed = false;
   private handler: Handler | null = null;
   private running: Promise<void> | null = null;
   /** A refresh asked for while a request ran: it runs when that one ends. */
@@ -69,6 +71,11 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
 
   refresh(): Promise<void> {
     return this.petBreedDao(false);
+  }
+
+  retryLoad(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.refresh();
   }
 
   loadNext(): Promise<void> {
@@ -141,6 +148,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
   /** After a failed request: a failed refresh leaves rows of another tab or text; a pull rests. */
   private failed(more: boolean, pulledUp: boolean): void {
     if (!more) this.listStale = true;
+    if (!more && this.breeds.length === 0) this.setState(() => (this.loadFailed = true));
     if (pulledUp) this.loadMoreResting = true;
   }
 
@@ -154,6 +162,7 @@ export abstract class PetStrainLogic<P = object> extends State<P> {
       if (this.hotBreeds.length === 0 && this.breeds.length > 0)
         this.hotBreeds = this.breeds.slice(0, hotBreedCount);
       if (!more) {
+        this.loadFailed = false;
         this.loadMore = true;
         this.loadMoreResting = false;
         this.listStale = false;
