@@ -44,6 +44,8 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
   /** The kind whose tags were last asked for; null before the first. */
   tagKind: number | null = null;
   tags: PetTag[] = [];
+  /** The tags of the breed's kind could not be read: the chips say so, with a retry, not "no tags". */
+  tagsFailed = false;
   /** Ids of the tags a stored pet has; they start selected. */
   storedTagIds: JsonValue[] = [];
   /** yyyy-MM-dd once picked; a stored pet's text as the server gave it. */
@@ -95,16 +97,30 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
       if (!this.mounted || this.tagKind !== kind) return;
       if (reply.status !== 200) {
         showToast(reply.message);
-        return;
+        return this.tagsNotLoaded(kind);
       }
       const list = tagListOf(reply.data);
-      if (!list) return;
+      if (!list) return this.tagsNotLoaded(kind);
       this.setState(() => {
         this.tags = resetPetList(list, this.storedTagIds);
+        this.tagsFailed = false;
       });
     } catch (error) {
       prints(`pet tags not loaded: ${error instanceof Error ? error.message : "error"}`);
+      this.tagsNotLoaded(kind);
     }
+  }
+
+  private tagsNotLoaded(kind: number): void {
+    if (!this.mounted || this.tagKind !== kind) return;
+    // Not read: the kind may be asked for again.
+    this.tagKind = null;
+    this.setState(() => (this.tagsFailed = true));
+  }
+
+  retryTags(): void {
+    this.setState(() => (this.tagsFailed = false));
+    void this.getPetTags();
   }
 
   /** A chip's tap flips its tag. */

@@ -7,6 +7,7 @@ import { baseBText, baseNText } from "../app/views/BaseText";
 import { themeButton } from "../app/views/baseWidgetUI";
 import { CustomListItem2 } from "../app/views/rows/bold/CustomListItem2";
 import { TextField } from "../app/views/TextField";
+import { LoadFailedView } from "../home/LoadFailedView";
 import { weightFilter } from "./petForm";
 import type { PetFormState } from "./PetFormState";
 import "./pets.css";
@@ -86,6 +87,14 @@ function getLine(): ReactNode {
 function getPetStatus(state: PetFormState): ReactNode {
   return (
     <div className="pet-tags" data-testid="pet-tags">
+      {state.tagsFailed && state.tags.length === 0 ? (
+        <LoadFailedView
+          testId="pet-tags-failed"
+          text={state.texts.requestFailed}
+          retryText={state.texts.retry}
+          onRetry={() => state.retryTags()}
+        />
+      ) : null}
       {state.tags.map((tag, index) => (
         <div
           key={String(tag.id)}

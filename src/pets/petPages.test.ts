@@ -147,6 +147,22 @@ describe("add page", () => {
     expect(state.nameCtrl.text).toBe("Mimi");
   });
 
+  it.each([
+    ["refused", async () => new TimeCode("服务器繁忙", 500, null), ["服务器繁忙"]],
+    ["not answered", async () => Promise.reject(new Error("offline")), []],
+    ["unreadable", async () => ok({}), []],
+  ])("tags %s say so with a retry instead of no chips; the retry loads them", async (_n, reply, said) => {
+    replies.tags = reply as never;
+    const state = mount(new _AddPetPageState());
+    state.handMessage(breed(1));
+    await vi.waitFor(() => expect(state.tagsFailed).toBe(true));
+    expect([state.tags, toasts]).toEqual([[], said]);
+    replies.tags = async () => ok({ list: [{ id: 11, name: "a" }] });
+    state.retryTags();
+    await vi.waitFor(() => expect(state.tags.map((t) => t.id)).toEqual([11]));
+    expect(state.tagsFailed).toBe(false);
+  });
+
   it("loads the tags once per kind: a breed of the same kind keeps the selection, the other kind reloads", async () => {
     replies.tags = async (kind) =>
       ok({
