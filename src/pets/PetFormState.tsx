@@ -25,6 +25,7 @@ import {
   type CheckFailure,
   firstFailedCheck,
   getSelTypes,
+  storedTagsText,
   type PetTag,
   resetPetList,
   tagListOf,
@@ -236,7 +237,11 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
       birthday: this.birthday ?? "",
       weight: this.weightCtrl.text,
       isGg: this.isGg,
-      tags: getSelTypes(this.tags),
+      // Tags that were never read are not "none": the pet keeps its stored ones.
+      tags:
+        this.tagsFailed && this.tags.length === 0
+          ? storedTagsText(this.storedTagIds)
+          : getSelTypes(this.tags),
     };
   }
 

@@ -82,6 +82,11 @@ export function getSelTypes(tags: readonly PetTag[]): string {
     .join(",");
 }
 
+/** The pet's stored tag ids as a body takes them: what a save sends while the tags could not be read. */
+export function storedTagsText(ids: readonly JsonValue[]): string {
+  return ids.map(idText).join(",");
+}
+
 /** The tag list of a reply's data, or null when the reply does not have one. */
 export function tagListOf(data: JsonMap | null): JsonMap[] | null {
   const list = data?.list;

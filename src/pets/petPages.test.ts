@@ -259,6 +259,18 @@ describe("profile page", () => {
     expect([sent, state.popped]).toEqual([[msgPetsChanged], 1]);
   });
 
+  it("a save while the tags could not be read keeps the pet's stored tags", async () => {
+    replies.detail = async () => ok(stored as unknown as JsonMap);
+    replies.tags = async () => Promise.reject(new Error("offline"));
+    const state = mount(new _PetEditPageState());
+    state.props = { petId: 9 };
+    await state.getDetail();
+    await vi.waitFor(() => expect(state.tagsFailed).toBe(true));
+    await state.savePetClick();
+    const modify = requests.find((r) => r[0] === "modify");
+    expect((modify?.[2] as { tags: string }).tags).toBe("11");
+  });
+
   it.each([
     ["a save", (s: InstanceType<typeof _PetEditPageState>) => s.savePetClick()],
     ["a confirmed delete", (s: InstanceType<typeof _PetEditPageState>) => s.deletePetDao()],
