@@ -268,7 +268,7 @@ describe("profile page", () => {
     await vi.waitFor(() => expect(state.tagsFailed).toBe(true));
     await state.savePetClick();
     const modify = requests.find((r) => r[0] === "modify");
-    expect((modify?.[2] as { tags: string }).tags).toBe("11");
+    expect(modify?.[2]).toMatchObject({ tags: "11" });
   });
 
   it.each([

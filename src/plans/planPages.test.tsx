@@ -332,7 +332,7 @@ describe("computed-plan view", () => {
       const state = view();
       state.mounted = true;
       await state.getAiPlanDetail();
-      const failed = render(<>{state.build(state.context)}</>);
+      const failed = render(<div>{state.build(state.context)}</div>);
       expect(failed.getByTestId("ai-plan-failed").textContent).toContain(said);
       failed.unmount();
       vi.mocked(AiFeedPlanDDao.fetch).mockImplementationOnce(
