@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../fixtures";
+import { expect, signIn, test } from "../fixtures";
+import { clearNearbyFeeders } from "../home/homeHelpers";
 import { backToLoginScreen, lastCode, openMine, openSettings, tapRow, toast } from "./accountHelpers";
 
 function settingsRow(page: Page, title: string) {
@@ -31,7 +32,12 @@ test("the user agreement opens in the in-app page", async ({ page, standin }) =>
 
 test("rows that need the user record answer 请求失败 until it has loaded", async ({ page, standin }) => {
   await page.route("**/api/v1/user/info/0", (route) => route.abort());
-  await openMine(page, standin, { nickName: "" });
+  clearNearbyFeeders(standin);
+  await signIn(page, standin);
+  await page.goto("/");
+  await page.getByRole("tab", { name: "我的" }).click();
+  // The record's read has failed once the header says so.
+  await expect(page.getByTestId("mine-head-failed")).toBeVisible();
   await openSettings(page);
   await settingsRow(page, "修改密码").click();
   await toast(page, "请求失败");
