@@ -24,8 +24,6 @@ export const homeZh = {
   msgEmpty: "暂无通知",
   msgDetail: "查看详情",
   // onboarding pages that are not built yet
-  homeAddDevicePending: "添加设备页面尚未完成",
-  homeWifiPending: "Wi-Fi 配置页面尚未完成",
 };
 
 export const homeEn: typeof homeZh = {
@@ -49,6 +47,4 @@ export const homeEn: typeof homeZh = {
   msgTabSystem: "系统消息",
   msgEmpty: "NO Message",
   msgDetail: "查看详情",
-  homeAddDevicePending: "The add-feeder page is not built yet",
-  homeWifiPending: "The Wi-Fi step is not built yet",
 };
