@@ -41,3 +41,66 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * One run of a tap measure in a fresh browser context with the CPU slowed down: the home tab's first
+ * paint (navigation to the first frame showing `homeSelector`), then, after the tab has settled as a user
+ * would let it, the time from the tap on `tapSelector` to the first frame showing `targetSelector`.
+ * `storage` is put into localStorage before the app's first script.
+ */
+export async function measureTap(browser, standin, { storage, homeSelector, tapSelector, targetSelector }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await context.addInitScript(
+    ({ home, target }) => {
+      const afterPaint = (key) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => (window[key] = performance.now())));
+      const check = () => {
+        if (!window.__homeSeen && document.querySelector(home)) {
+          window.__homeSeen = true;
+          afterPaint("__homePaint");
+        }
+        if (window.__tapAt && !window.__targetSeen && document.querySelector(target)) {
+          window.__targetSeen = true;
+          afterPaint("__targetPaint");
+        }
+      };
+      document.addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), {
+        capture: true,
+      });
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { home: homeSelector, target: targetSelector },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.goto(`${standin.url}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => typeof window.__homePaint === "number", null, { timeout: 60_000 });
+  const home = await page.evaluate(() => window.__homePaint);
+  // Let the home tab settle (its start-up requests and intro), as a user would before tapping.
+  await page.waitForTimeout(1500);
+  await page.locator(tapSelector).first().click();
+  await page.waitForFunction(() => typeof window.__targetPaint === "number", null, { timeout: 60_000 });
+  const tap = await page.evaluate(() => window.__targetPaint - window.__tapAt);
+  await context.close();
+  return { home, tap };
+}
+
+/** Runs `measure` `runs` times and prints the medians of the home tab's paint, the tap and their ratio. */
+export async function reportTap(title, tapLabel, measure) {
+  const times = { home: [], tap: [], ratio: [] };
+  for (let i = 0; i < runs; i++) {
+    const { home, tap } = await measure();
+    times.home.push(home);
+    times.tap.push(tap);
+    times.ratio.push(tap / home);
+  }
+  const line = (name, values) => `${name.padEnd(36)} median ${median(values).toFixed(0).padStart(5)} ms`;
+  console.log(`${title}, CPU ${throttle}x slower, stand-in on loopback, ${runs} runs`);
+  console.log(line("home tab first paint (navigation)", times.home));
+  console.log(line(tapLabel, times.tap));
+  console.log(`${"ratio to the home tab's first paint".padEnd(36)} median ${median(times.ratio).toFixed(2)}`);
+}
