@@ -11,33 +11,14 @@
 //
 // It builds a development build into .cache/dist-walk (unless --no-build) and writes the PNGs to
 // .cache/qa (or --out).
-import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { join } from "node:path";
 import { startDemo } from "../standin/demo/startDemo.ts";
+import { launchShotBrowser, prepareShots } from "./shotSetup.mjs";
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(option("--out", join(root, ".cache/qa")));
-const distDir = resolve(option("--dist", join(root, ".cache/dist-walk")));
-if (!args.includes("--no-build")) {
-  execFileSync("npx", ["vite", "build", "--mode", "development", "--outDir", distDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-}
-mkdirSync(outDir, { recursive: true });
-const executablePath = chromiumPath();
-if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
+const { outDir, distDir } = prepareShots({ out: ".cache/qa", dist: ".cache/dist-walk" });
 
 const { standin, lines } = await startDemo({ port: 0, distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchShotBrowser();
 const findings = [];
 let shots = 0;
 try {
