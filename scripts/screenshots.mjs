@@ -9,36 +9,15 @@
 // It builds a development build into .cache/dist-shots (unless --no-build) and writes the PNGs to
 // .cache/screenshots (or --out). The dialogs are opened through the development-only widget probe,
 // which a release build does not contain a way to reach.
-import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { join } from "node:path";
 import { startDemo } from "../standin/demo/startDemo.ts";
 import { startStandin } from "../standin/server.ts";
+import { launchShotBrowser, prepareShots } from "./shotSetup.mjs";
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(option("--out", join(root, ".cache/screenshots")));
-const distDir = resolve(option("--dist", join(root, ".cache/dist-shots")));
-
-if (!args.includes("--no-build")) {
-  execFileSync("npx", ["vite", "build", "--mode", "development", "--outDir", distDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-}
-mkdirSync(outDir, { recursive: true });
-
-const executablePath = chromiumPath();
-if (!executablePath) throw new Error("No Chromium found: install chromium or set CHROMIUM_PATH");
+const { outDir, distDir } = prepareShots({ out: ".cache/screenshots", dist: ".cache/dist-shots" });
 
 const standin = await startStandin({ port: 0, distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchShotBrowser();
 const written = [];
 try {
   const context = await browser.newContext({
@@ -67,9 +46,19 @@ try {
     await route.continue();
   });
   await page.goto(`${standin.url}/`);
-  await page.locator('[data-page="launch"]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  await shot("01-launch");
+  // A browser build reads the stored login at once and replaces the launch view before it is
+  // painted; the view is shot only when it shows.
+  const launchShown = await page
+    .locator('[data-page="launch"]')
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (launchShown) {
+    await page.evaluate(() => document.fonts.ready);
+    await shot("01-launch");
+  } else console.log("launch view not painted (the stored login answered at once): no 01-launch");
   release();
 
   await page.waitForFunction(() => !document.querySelector('[data-page="launch"]'));
