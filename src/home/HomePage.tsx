@@ -343,9 +343,17 @@ export class _HomePageState extends BaseState<HomePageProps> {
     const labels = { n1: texts.homeEatToday, n2: texts.homeNextFeed, n3: texts.homeOffline };
     return (
       <div className="home-page" data-testid="home-page">
-        <div className="home-greeting">
+        <div className="home-greeting" data-testid="home-greeting">
           <div className="home-greeting-texts">
-            {baseBText(`${texts.homeHello}${this.userInfo?.nickName ?? ""}`, "1F2530", 22)}
+            {/* "Hello, " stays whole; a long nickname is cut with an ellipsis on the same line. */}
+            <div className="home-greeting-line">
+              <div className="home-greeting-hello" data-testid="home-greeting-hello">
+                {baseBText(texts.homeHello, "1F2530", 22)}
+              </div>
+              <div className="home-greeting-name">
+                {baseBText(this.userInfo?.nickName ?? "", "1F2530", 22, null, true)}
+              </div>
+            </div>
             {baseNText(texts.homeWelcome, "8D9199", 14)}
           </div>
           <AssetImage

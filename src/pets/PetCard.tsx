@@ -34,12 +34,17 @@ export function PetCard({ pet, boldName, onTap, onMark }: PetCardProps): ReactNo
       </div>
       <div className="pet-card-text">
         <div className="pet-card-name">
-          {boldName ? baseBText(name, "1F2530", 16) : baseNText(name, "1F2530", 16)}
-          <AssetImage
-            src={pet.sex === 1 ? "assets/images/icon_pet_b.png" : "assets/images/icon_pet_g.png"}
-            width={14}
-            height={14}
-          />
+          {/* A long name is cut with an ellipsis; the gender icon stays beside it. */}
+          <div className="pet-card-name-text">
+            {boldName ? baseBText(name, "1F2530", 16, null, true) : baseNText(name, "1F2530", 16, null, true)}
+          </div>
+          <span className="pet-card-sex" data-testid="pet-sex">
+            <AssetImage
+              src={pet.sex === 1 ? "assets/images/icon_pet_b.png" : "assets/images/icon_pet_g.png"}
+              width={14}
+              height={14}
+            />
+          </span>
         </div>
         {baseNText(`${pet.level ?? ""}   |   ${getPetAge(pet.birthday)}`, "8D9199", 13)}
       </div>

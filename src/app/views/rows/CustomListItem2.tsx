@@ -1,5 +1,5 @@
 import { baseNText } from "../BaseText";
-import { Fill, RowArrow, RowTap, rowLine } from "./rowParts";
+import { RowArrow, RowTap, RowTitle, RowValue, rowLine } from "./rowParts";
 
 export interface CustomListItem2Props {
   onTap?: (() => void) | null;
@@ -7,12 +7,12 @@ export interface CustomListItem2Props {
   value?: string | null;
 }
 
-/** A 60-high row: regular title filling the width, the value, 18 gap, the arrow. */
+/** A 60-high row: regular title filling the width, the value on one line, 18 gap, the arrow. */
 export function CustomListItem2({ onTap, title, value }: CustomListItem2Props) {
   return (
     <RowTap onTap={onTap} style={{ ...rowLine, height: 60 }}>
-      <Fill>{baseNText(title, "222222", 16)}</Fill>
-      {baseNText(value ?? "", "727272", 16)}
+      <RowTitle>{baseNText(title, "222222", 16)}</RowTitle>
+      <RowValue>{baseNText(value ?? "", "727272", 16, null, true)}</RowValue>
       <div style={{ width: 18, flex: "none" }} />
       <RowArrow />
     </RowTap>

@@ -45,3 +45,16 @@ export const rowLine: CSSProperties = {
 export function Fill({ children }: { children: ReactNode }) {
   return <div style={{ flex: "1 1 0", minWidth: 0 }}>{children}</div>;
 }
+
+/** A row's title: fills the width left, never squeezed below its own text. */
+export function RowTitle({ children }: { children: ReactNode }) {
+  return <div style={{ flex: "1 0 auto" }}>{children}</div>;
+}
+
+/**
+ * A row's value beside its title: as wide as it needs, narrower when the row is short of room (its
+ * text then cut), and kept a little apart from the title.
+ */
+export function RowValue({ children }: { children: ReactNode }) {
+  return <div style={{ flex: "0 1 auto", minWidth: 0, marginLeft: 16 }}>{children}</div>;
+}
