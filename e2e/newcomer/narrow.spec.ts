@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { openDevicePage } from "../device/deviceHelpers";
 import { openHome } from "../home/homeHelpers";
+import { kindCard, openChooser } from "../plans/plansHelpers";
 
 // A small phone: 320 × 568.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -102,4 +103,30 @@ test("the device page's slider and feed button keep a side margin", async ({ pag
   expect(width - (feed.x + feed.width)).toBeGreaterThanOrEqual(16);
   expect(feed.x - (slider.x + slider.width)).toBeGreaterThanOrEqual(16);
   await expect(page.getByTestId("feed-button")).toContainText("加餐");
+});
+
+test("the task editor's seven day circles stay round with a visible gap between them", async ({
+  page,
+  standin,
+}) => {
+  await openChooser(page, standin, { custom: [] });
+  await kindCard(page, 9).click();
+  await page.locator('[data-page="SetCustomPlanPage"]').getByTestId("plan-add").click();
+  const days = page.locator('[data-page="AddPlanPage"] .plan-day');
+  await expect(days).toHaveCount(7);
+  const boxes = [];
+  for (const day of await days.all()) boxes.push(await box(day));
+  const { width } = await screen(page);
+  for (const [i, b] of boxes.entries()) {
+    expect(Math.abs(b.width - b.height)).toBeLessThanOrEqual(0.5);
+    expect(b.width).toBeGreaterThanOrEqual(28);
+    if (i > 0) expect(b.x - (boxes[i - 1].x + boxes[i - 1].width)).toBeGreaterThanOrEqual(4);
+  }
+  expect(boxes[6].x + boxes[6].width).toBeLessThanOrEqual(width);
+  // Every label still sits inside its circle.
+  for (const [i, label] of (await page.getByTestId("plan-day").all()).entries()) {
+    const l = await box(label);
+    expect(l.x).toBeGreaterThanOrEqual(boxes[i].x);
+    expect(l.x + l.width).toBeLessThanOrEqual(boxes[i].x + boxes[i].width);
+  }
 });
