@@ -104,3 +104,56 @@ test("a listed network's password field is masked and takes a 63-character passw
   await field.fill("x".repeat(64));
   await expect(field).toHaveValue("x".repeat(63));
 });
+
+test("from calibration to naming, the firmware step under them never shows again", async ({
+  page,
+  standin,
+}) => {
+  standin.world.deviceSettings.newestVersion = "1.0.1";
+  await openHomeForAdding(page, standin);
+  await connectFirstCard(page);
+  await sendNetwork(page, "NUV-Home", "feeder123");
+  const weigh = page.getByTestId("weigh-step");
+  await expect(weigh).toBeVisible({ timeout: 15_000 });
+  await expect(weigh.locator("xpath=ancestor::*[contains(@class,'nav-layer')][1]")).not.toHaveClass(
+    /nav-enter/,
+  );
+
+  // Every frame: is the firmware step drawn with no settled page over it?
+  await page.evaluate(() => {
+    const w = window as unknown as { firmwareSeen: number; stopWatch: boolean };
+    w.firmwareSeen = 0;
+    w.stopWatch = false;
+    const watch = () => {
+      const layer = document.querySelector('[data-testid="firmware-step"]')?.closest(".nav-layer");
+      if (layer instanceof HTMLElement && getComputedStyle(layer).visibility !== "hidden") {
+        const z = Number(layer.style.zIndex);
+        const covered = [...(layer.parentElement?.children ?? [])].some(
+          (other) =>
+            other instanceof HTMLElement &&
+            other !== layer &&
+            other.classList.contains("page") &&
+            getComputedStyle(other).visibility !== "hidden" &&
+            !other.classList.contains("nav-enter") &&
+            !other.classList.contains("nav-exit") &&
+            Number(other.style.zIndex) > z,
+        );
+        if (!covered) w.firmwareSeen++;
+      }
+      if (!w.stopWatch) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await weigh.getByTestId("weigh-button").click();
+  const naming = page.getByTestId("name-step");
+  await expect(naming).toBeVisible({ timeout: 5000 });
+  await expect(naming.locator("xpath=ancestor::*[contains(@class,'nav-layer')][1]")).not.toHaveClass(
+    /nav-enter/,
+  );
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { firmwareSeen: number; stopWatch: boolean };
+    w.stopWatch = true;
+    return w.firmwareSeen;
+  });
+  expect(seen).toBe(0);
+});

@@ -133,6 +133,45 @@ describe("Navigator", () => {
     expect(nav().routes.map((r) => r.spec.name)).toEqual(["home"]);
   });
 
+  it.each([
+    [
+      "pushReplacement",
+      (nav: NavigatorState) => nav.pushReplacement({ builder: () => <Counter label="c" /> }),
+    ],
+    [
+      "pushAndRemoveUntil",
+      (nav: NavigatorState) =>
+        nav.pushAndRemoveUntil({ builder: () => <Counter label="c" /> }, (r) => r.spec.name === "home"),
+    ],
+  ])("while %s brings a page in, the page it takes away is what shows beneath it", async (_how, replace) => {
+    const nav = mount();
+    await act(async () => {
+      void nav().push({ builder: () => <Counter label="a" /> });
+    });
+    await settle();
+    await act(async () => {
+      void nav().push({ builder: () => <Counter label="b" /> });
+    });
+    await settle();
+    await act(async () => {
+      void replace(nav());
+    });
+    const layer = (label: string) => screen.getByText(`${label}:0`).closest(".nav-layer") as HTMLElement;
+    const z = (label: string) => Number(layer(label).style.zIndex);
+    expect(layer("c").classList.contains("nav-enter")).toBe(true);
+    expect(layer("b").classList.contains("nav-hidden")).toBe(false);
+    // Every other page still drawn lies below the one going away, so none of them shows through.
+    for (const label of ["home", "a"]) {
+      const below = screen.queryByText(`${label}:0`)?.closest(".nav-layer") as HTMLElement | null;
+      if (below && !below.classList.contains("nav-hidden"))
+        expect(Number(below.style.zIndex)).toBeLessThan(z("b"));
+    }
+    expect(z("b")).toBeLessThan(z("c"));
+    await settle();
+    expect(screen.queryByText("b:0")).toBeNull();
+    expect(layer("c").classList.contains("nav-enter")).toBe(false);
+  });
+
   it("gives each page the nearest navigator, and the back key pops the innermost one", async () => {
     let inner!: BuildContext;
     const outer = mount(

@@ -342,7 +342,8 @@ export function Navigator({ home, onNavigator }: NavigatorProps) {
           hidden={!visible.has(route.id)}
           inert={route !== top}
           phase={route.exiting ? "exit" : route.entering ? "enter" : route.underlay ? "under" : "idle"}
-          z={route.underlay ? 0 : route.exiting ? 1000 + index : 1 + index}
+          // An underlay keeps its place: above the pages further down, below the page replacing it.
+          z={route.exiting ? 1000 + index : 1 + index}
         />
       ))}
     </div>
