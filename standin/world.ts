@@ -32,6 +32,11 @@ export class World {
   /** Each feeder's three feeding plans; the record's plan fields follow the active one. */
   plans = new PlanStore(this.devices);
 
+  constructor() {
+    // A feeder bound through set-up is new to its owner: it has no past to show.
+    this.devices.onBound((record) => this.devicePage.startAfresh(record.id));
+  }
+
   now(): number {
     return Date.now() + this.clockOffset;
   }

@@ -44,6 +44,8 @@ test("add button to a named feeder online on the home tab: Wi-Fi, firmware, cali
   const named = home.getByTestId("home-card").filter({ hasText: "客厅喂食器" });
   await expect(named).toBeVisible();
   await expect(named).not.toContainText("离线");
+  // A feeder new to its owner: nothing eaten yet.
+  await expect(named.locator(".home-card-eat-amount")).toHaveText("--");
   const [device] = standin.world.devices.list(user.userId);
   expect(device).toMatchObject({ name: "客厅喂食器", online: 1, firmware: "1.0.1" });
   expect(standin.world.deviceSettings.calibrations.get(device.id)).toBe(1);

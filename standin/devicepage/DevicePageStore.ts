@@ -87,8 +87,8 @@ export class DevicePageStore {
   }
 
   /**
-   * Gives every feeder not seen before its past (a long feed log) and fills the day's counters
-   * from it; counters a test has set already (non-zero) are kept.
+   * Gives every feeder not seen before (and not started afresh) its past (a long feed log) and
+   * fills the day's counters from it; counters a test has set already (non-zero) are kept.
    */
   seedAll(devices: DeviceStore, now: number): void {
     for (const device of devices.all()) {
@@ -112,6 +112,11 @@ export class DevicePageStore {
       }
       if (Object.keys(patch).length > 0) devices.update(device.id, patch);
     }
+  }
+
+  /** A feeder that starts with nothing: no records, empty counters, no plan until its owner sets one. */
+  startAfresh(deviceId: number): void {
+    this.seeded.add(deviceId);
   }
 
   /** Gives a feeder a past of its own instead of the generated one (the demo world). */

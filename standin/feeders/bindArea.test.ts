@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BindDeviceDao, BindPreDao } from "../../src/server/dao/records";
+import { BindDeviceDao, BindPreDao, DeviceInfoDao, DeviceSFeedsDao } from "../../src/server/dao/records";
 import { signedInStandinPerFile } from "../testing";
 
 const env = signedInStandinPerFile();
@@ -28,6 +28,30 @@ describe("binding endpoints", () => {
     expect(bound.status).toBe(200);
     const id = (bound.data as { id: number }).id;
     expect(env.standin.world.devices.get(id)?.ownerId).toBe(String(env.userId));
+  });
+
+  it("a feeder just bound starts with no past: no records, nothing eaten, no plan; a feeder that was running keeps its own", async () => {
+    const world = env.standin.world;
+    const running = world.devices.add(env.userId, { name: "旧的" });
+    const { mac } = world.feeders.addFeeder({});
+    const record = (await BindPreDao.fetch({ mac })).data as { id: number };
+    world.devices.register(record.id, mac);
+    const bound = await BindDeviceDao.fetch({ iotDeviceId: record.id, mac, name: "新的" });
+    const id = (bound.data as { id: number }).id;
+
+    const info = (await DeviceInfoDao.fetch(id)).data as Record<string, unknown>;
+    expect(info).toMatchObject({ eatCount: 0, feedingTimes: 0, surplusReport: 0, planTotalCount: 0 });
+    expect(info.nextFeedCount).toBe(0);
+    const since = world.now() - 30 * 86_400_000;
+    const records = (await DeviceSFeedsDao.fetch(id, { startTime: since, size: 100 })).data as {
+      pagination: { list: unknown[] };
+    };
+    expect(records.pagination.list).toEqual([]);
+
+    const old = (await DeviceSFeedsDao.fetch(running.id, { startTime: since, size: 100 })).data as {
+      pagination: { list: unknown[] };
+    };
+    expect(old.pagination.list.length).toBeGreaterThan(30);
   });
 
   it.each([
