@@ -164,6 +164,8 @@ export class DevicePageStore {
     amount?: number,
     /** 0 by hand; the plan runner passes 1 (by plan) or 2 (by sensing). */
     feedType = 0,
+    /** The time the record carries: a task's own time for a planned portion; else the end of dispensing. */
+    recordedAt?: number,
   ): void {
     const device = devices.get(deviceId);
     if (!device) return;
@@ -175,7 +177,7 @@ export class DevicePageStore {
         const current = devices.get(deviceId);
         this.busy.delete(deviceId);
         if (!current) return;
-        this.log.add(deviceId, { time: now(), grams, feedType, types: 1 });
+        this.log.add(deviceId, { time: recordedAt ?? now(), grams, feedType, types: 1 });
         const surplus = current.surplusReport + grams;
         devices.update(deviceId, { surplusReport: surplus });
         const end = { feedStatus: 0 };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { World } from "../world";
 import { PlanRunner } from "./PlanRunner";
 
@@ -146,4 +146,49 @@ describe("the feeder's settings over its plan", () => {
     Object.assign(world.devicePage.settingsOf(device.id), settings);
     expect(runner.petNear(device.id, morning)).toBe(outcome);
   });
+});
+
+describe("a moved clock", () => {
+  const minute = 60_000;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Tasks at 10:10 (24 g) and 11:00 (30 g) every day; the runner first looks at 10:00, then the clock moves.
+  it.each([
+    ["past one task", 30 * minute, [[morning + 10 * minute, 24]]],
+    [
+      "past both tasks",
+      2 * hour,
+      [
+        [morning + 10 * minute, 24],
+        [morning + 60 * minute, 30],
+      ],
+    ],
+    ["past 8:00 in power saving", 23 * hour, [[morning + 22 * hour, 54]], 1],
+  ])(
+    "%s: each feeding caught up is recorded at its own time, not at the move",
+    async (_name, move, records, saving = 0) => {
+      vi.useFakeTimers({ now: morning, toFake: ["Date", "setTimeout", "clearTimeout"] });
+      const world = new World();
+      world.devicePage.timing = { startMs: 5, feedMs: 5, vacuumMs: 5, mealAfterMs: 0 };
+      const device = world.devices.add(1, { feedPlanType: 9, energyModel: saving });
+      world.plans.storeCustom(
+        device.id,
+        [
+          { status: 1, onceWeight: 24, repeat: "10 10 0 0 0 127" },
+          { status: 1, onceWeight: 30, repeat: "0 11 0 0 0 127" },
+        ],
+        morning,
+      );
+      const runner = new PlanRunner(world, world.plans);
+      runner.tick();
+      world.clockOffset = move;
+      runner.tick();
+      await vi.advanceTimersByTimeAsync(100);
+      const fed = world.devicePage.log.of(device.id).filter((e) => e.types === 1);
+      expect(fed.map((e) => [e.time, e.grams])).toEqual(records);
+      expect(fed.every((e) => e.feedType === 1)).toBe(true);
+    },
+  );
 });

@@ -58,7 +58,11 @@ export class PlanRunner {
     this.timer = null;
   }
 
-  /** Feeds every task due since the last look (a moved clock included); offline feeders skip theirs. */
+  /**
+   * Feeds every task due since the last look (a moved clock included); offline feeders skip theirs.
+   * Each portion is weighed up and recorded at the task's own time, as a feeder that kept running
+   * would have done it.
+   */
   tick(now: number = this.world.now()): void {
     for (const device of this.world.devices.all()) {
       const last = this.lastLook.get(device.id);
@@ -66,14 +70,14 @@ export class PlanRunner {
       if (last === undefined) continue;
       if (dayStart(last) !== dayStart(now)) this.plans.follow(device.id, now);
       if (now <= last || device.online !== 1) continue;
-      for (const { task } of dueBetween(this.plans.activeTasks(device), last, now)) {
-        const choice = this.choice(device.id, "planDue", task.onceWeight, now);
-        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan);
+      for (const { task, at } of dueBetween(this.plans.activeTasks(device), last, now)) {
+        const choice = this.choice(device.id, "planDue", task.onceWeight, at);
+        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan, at);
       }
       const eight = dayStart(now) + eightMs;
       if (last < eight && eight <= now) {
-        const choice = this.choice(device.id, "eight", 0, now);
-        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan);
+        const choice = this.choice(device.id, "eight", 0, eight);
+        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan, eight);
       }
     }
   }
@@ -110,8 +114,8 @@ export class PlanRunner {
     return "fed";
   }
 
-  /** Puts a portion out and tells the owner, when that notice is on. */
-  private dispense(deviceId: number, grams: number, feedType: number): void {
+  /** Puts a portion out and tells the owner, when that notice is on; `at` is the time it is recorded at. */
+  private dispense(deviceId: number, grams: number, feedType: number, at?: number): void {
     const device = this.world.devices.get(deviceId);
     if (device) tellFed(this.world, device, grams);
     this.world.devicePage.quickFeed(
@@ -123,6 +127,7 @@ export class PlanRunner {
       () => this.world.now(),
       grams,
       feedType,
+      at,
     );
   }
 }
