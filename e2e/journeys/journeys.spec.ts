@@ -2,7 +2,13 @@
 // as a person goes through them on a phone.
 import type { Page } from "@playwright/test";
 import type { Standin } from "../../standin/server";
-import { numberItem, openDevicePage, openFromCard, shortenFeederTimings } from "../device/deviceHelpers";
+import {
+  drawnChart,
+  numberItem,
+  openDevicePage,
+  openFromCard,
+  shortenFeederTimings,
+} from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
 import { storedToken } from "../frame/frameHelpers";
 import { card, clearNearbyFeeders, openHome, waitForPushRegistration } from "../home/homeHelpers";
@@ -65,7 +71,11 @@ test("a new owner logs in by code, gets a feeder, feeds it and reads its record"
   await expect(feederCard.locator(".home-card-offline")).toHaveCount(0);
   const eatenBefore = await feederCard.locator(".home-card-eat-amount").textContent();
 
-  await openFromCard(page, device.name);
+  // A feeder new to its owner has no past: the device page opens with its chart and no records.
+  await feederCard.click();
+  await expect(devicePage(page)).toBeVisible();
+  await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
+  await expect(page.getByTestId("record-row")).toHaveCount(0);
   const bowlBefore = standin.world.devices.get(device.id)?.surplusReport ?? 0;
   await expect(numberItem(page, "碗内剩余")).toContainText(`${bowlBefore}g`);
   await page.getByTestId("feed-button").click();
@@ -73,6 +83,7 @@ test("a new owner logs in by code, gets a feeder, feeds it and reads its record"
   await expect(numberItem(page, "碗内剩余")).toContainText(`${bowlBefore + 10}g`);
   await expect(page.getByText("已加餐10g")).toBeHidden({ timeout: 4000 });
   await expect(page.getByTestId("feed-button")).toHaveAttribute("data-enabled", "1");
+  await expect(page.getByTestId("record-row")).toHaveCount(1);
 
   // The pet comes to the bowl: the feeder reports the food left, and the meal is on record.
   standin.world.feeders.eat(device.id, 7);
