@@ -41,7 +41,7 @@ const planKind = (kind) => (page) =>
 
 /**
  * The walk: each step is a tap on `tap` (a locator of the page below it) and the selector of what it
- * draws; a step's `then` are opened from it, each followed by the phone's back; a step marked `tab`
+ * draws; a step's `opens` are opened from it, each followed by the phone's back; a step marked `tab`
  * is a tab of the shell (no back).
  */
 const demoWalk = [
@@ -50,12 +50,12 @@ const demoWalk = [
     tap: (page) => page.getByTestId("home-card").filter({ hasText: "客厅的食趣盒" }),
     drawn: ".dev-sales-chart[data-drawn-tab]",
     goal: 1.5,
-    then: [
+    opens: [
       {
         name: "device settings",
         tap: byTestId("device-settings"),
         drawn: inPage("DeviceSetPage", ".app-row"),
-        then: [
+        opens: [
           {
             name: "  linked pets",
             tap: settingsRow("关联宠物"),
@@ -70,7 +70,7 @@ const demoWalk = [
         name: "plan chooser",
         tap: byText("今日喂食计划"),
         drawn: inPage("SetFeedPlanPage", "[data-testid=plan-kind-card]"),
-        then: [
+        opens: [
           {
             name: "  about the computed plan",
             tap: byTestId("plan-ai-link"),
@@ -80,7 +80,7 @@ const demoWalk = [
             name: "  computed plan",
             tap: planKind("AI智能喂养"),
             drawn: inPage("SetAiPlanPage", "[data-testid=ai-pet]"),
-            then: [
+            opens: [
               { name: "    pet food", tap: byTestId("ai-food"), drawn: inPage("PetFoodInfo") },
               {
                 name: "    pet chooser",
@@ -93,7 +93,7 @@ const demoWalk = [
             name: "  timed tasks",
             tap: planKind("自定义喂食"),
             drawn: inPage("SetCustomPlanPage", "[data-testid=plan-task]"),
-            then: [
+            opens: [
               { name: "    task (edit)", tap: byTestId("plan-task"), drawn: inPage("AddPlanPage") },
               { name: "    task (new)", tap: byTestId("plan-add"), drawn: inPage("AddPlanPage") },
             ],
@@ -113,13 +113,13 @@ const demoWalk = [
     tab: true,
     tap: (page) => page.locator(".tab-shell").getByText("我的", { exact: true }),
     drawn: "[data-testid=mine-pets] [data-testid=mine-pet]",
-    then: [
+    opens: [
       { name: "  profile", tap: byTestId("mine-head"), drawn: "[data-testid=profile-page]" },
       {
         name: "  pet form (edit)",
         tap: (page) => page.getByTestId("mine-pet").first(),
         drawn: inPage("PetEditPage", "input"),
-        then: [
+        opens: [
           {
             name: "    breed chooser",
             tap: (page) =>
@@ -133,7 +133,7 @@ const demoWalk = [
         name: "  account settings",
         tap: byText("账号管理"),
         drawn: "[data-testid=settings-page]",
-        then: [
+        opens: [
           {
             name: "    password: account check",
             tap: byText("修改密码"),
@@ -163,7 +163,7 @@ async function walk(page, steps, out) {
     const { ms, longest } = await tapTo(page, step.tap(page), step.drawn);
     out.push({ step, ms, longest });
     await page.waitForTimeout(lookMs);
-    if (step.then) await walk(page, step.then, out);
+    if (step.opens) await walk(page, step.opens, out);
     if (!step.tab) {
       await page.goBack();
       await page.waitForFunction((s) => !document.querySelector(s)?.checkVisibility(), step.drawn, {
