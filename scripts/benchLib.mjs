@@ -222,11 +222,15 @@ export async function scriptsBefore(page, at, distDir) {
   return { files: paths.length, gzip };
 }
 
-/** The DOM elements under the first element matching `selector` (the element itself included). */
-export function elementsUnder(page, selector) {
+/** The DOM nodes (elements and texts) under the first element matching `selector`, the element itself included. */
+export function nodesUnder(page, selector) {
   return page.evaluate((s) => {
     const root = document.querySelector(s);
-    return root ? root.querySelectorAll("*").length + 1 : 0;
+    if (!root) return 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
   }, selector);
 }
 
