@@ -68,7 +68,9 @@ describe("the chart's selection", () => {
     try {
       chart.setOption(salesOption(bars(7), 7));
       const selections: unknown[] = [];
-      chart.on("selectchanged", (event) => selections.push((event as { selected: unknown }).selected));
+      chart.on("selectchanged", (event) => {
+        selections.push((event as { selected: unknown }).selected);
+      });
       for (const dataIndex of [2, 4]) chart.dispatchAction({ type: "select", seriesIndex: 0, dataIndex });
       expect(selections).toEqual([
         [{ seriesIndex: 0, dataIndex: [2] }],
