@@ -6,7 +6,7 @@
 //
 // Run by `npm run bench` (which builds the app into BENCH_DIST), or alone: `node scripts/bench-msglist.mjs`.
 // BENCH_MESSAGES sets the list's length (default 5000).
-import { appDist as builtApp, launchBrowser, median, startStandin, throttle } from "./benchLib.mjs";
+import { appDist as builtApp, figure, launchBrowser, median, startStandin, throttle } from "./benchLib.mjs";
 
 const total = Number(process.env.BENCH_MESSAGES ?? 5000);
 const pageSize = 20;
@@ -106,9 +106,8 @@ try {
     );
   }
   console.log(`${"last ten appends".padEnd(36)} median ${median(last).toFixed(0).padStart(5)} ms`);
-  console.log(
-    `${"ratio last ten / first ten".padEnd(36)} median ${(median(last) / median(first)).toFixed(2)}`,
-  );
+  const ratio = median(last) / median(first);
+  figure("ratio last ten / first ten", ratio.toFixed(2), ratio, { atMost: 1.2 });
   console.log(`${"DOM nodes in the list at the end".padEnd(36)} ${nodes} (${drawnRows} rows drawn)`);
 } finally {
   await browser.close();

@@ -1,22 +1,18 @@
-// `npm run bench`: builds the app for release and measures it.
-// 1. The JavaScript that loads before the first screen (entry chunk and its preloads), raw and gzip,
-//    and the list of every chunk with its gzip size.
-// 2. Every other benchmark script in this folder named bench-*.mjs (start-up, device page, ...),
-//    each given the built folder in BENCH_DIST.
+// `npm run bench`: builds the app as the stand-in serves it and measures what a user waits for.
+// 1. Which build is measured; the JavaScript that loads before the first screen (entry chunk and its
+//    preloads), raw and gzip, and the list of every chunk with its gzip size (the chart's beside its goal).
+// 2. Every other benchmark script in this folder named bench-*.mjs (start-up, taps, lists, storms,
+//    growth, the long message list), each given the built folder in BENCH_DIST.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { buildApp, buildLabel, figure } from "./benchLib.mjs";
 
 const outDir = ".cache/bench-dist";
-const build = spawnSync(
-  "npx",
-  ["vite", "build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"],
-  {
-    stdio: ["ignore", "ignore", "inherit"],
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+const started = Date.now();
+console.log(`bench of ${buildLabel()}, ${new Date().toISOString()}`);
+buildApp(outDir);
 
 const html = readFileSync(join(outDir, "index.html"), "utf8");
 const files = new Set();
@@ -51,9 +47,24 @@ for (const c of chunks) {
   );
 }
 
+const chart = chunks.find((c) => c.file.startsWith("assets/salesChart-"));
+if (chart) {
+  console.log();
+  figure("the device page's chart chunk", kib(chart.gzip), chart.gzip / 1024, {
+    atMost: 130,
+    text: "≤ 130 KiB",
+  });
+}
+
+// The measures in the order of what a user meets: start, taps, lists, pushes, then the long runs.
+const order = ["startup", "taps", "lists", "storms", "msglist", "growth"];
+const rank = (f) => {
+  const at = order.indexOf(f.replace(/^bench-|\.mjs$/g, ""));
+  return at < 0 ? order.length : at;
+};
 for (const script of readdirSync("scripts")
   .filter((f) => /^bench-.+\.mjs$/.test(f))
-  .sort()) {
+  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))) {
   console.log(`\n--- ${script}`);
   const run = spawnSync("node", [join("scripts", script)], {
     stdio: "inherit",
@@ -61,3 +72,4 @@ for (const script of readdirSync("scripts")
   });
   if (run.status !== 0) console.log(`${script} failed (exit ${run.status})`);
 }
+console.log(`\nbench done in ${((Date.now() - started) / 60_000).toFixed(1)} min`);

@@ -191,3 +191,57 @@ test("pull to refresh reloads the feeder, its settings, the statistics and the r
   await expect.poll(() => seen.filter((p) => p === "/feedStatisticss/type/5").length).toBe(1);
   await expect.poll(() => seen.filter((p) => p === "/feedStatisticss").length).toBe(1);
 });
+
+test("a tapped bar of the chart stays highlighted until another bar is tapped", async ({ page, standin }) => {
+  await openDevicePage(page, standin);
+  await page.getByTestId("stat-tab").nth(1).click();
+  const chart = drawnChart(page, 1);
+  await expect(chart).toHaveAttribute("data-bars", "7");
+  await chart.scrollIntoViewIfNeeded();
+  // The columns (in page coordinates) where the canvas shows a bar in this colour.
+  const columnsOf = (rgb: [number, number, number]) =>
+    chart.evaluate((el, [r, g, b]) => {
+      const canvas = el.querySelector("canvas") as HTMLCanvasElement;
+      const scale = canvas.width / canvas.clientWidth;
+      const { data, width, height } = canvas
+        .getContext("2d")!
+        .getImageData(0, 0, canvas.width, canvas.height);
+      const box = canvas.getBoundingClientRect();
+      const found = new Set<number>();
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          if (data[at] === r && data[at + 1] === g && data[at + 2] === b)
+            found.add(Math.round(box.left + x / scale));
+        }
+      }
+      return { xs: [...found].sort((p, q) => p - q), bottom: box.top + box.height };
+    }, rgb);
+  const dark: [number, number, number] = [0x1f, 0x25, 0x30];
+  const teal: [number, number, number] = [0x00, 0xb0, 0xa5];
+  const bars = await columnsOf(dark);
+  expect(bars.xs.length).toBeGreaterThan(0);
+  expect((await columnsOf(teal)).xs).toEqual([]);
+
+  // A bar's foot is just above the axis, at the canvas's lower edge less the axis labels.
+  const tapAt = async (x: number) => {
+    await page.mouse.click(x, bars.bottom - 30);
+    await page.mouse.move(0, 0);
+  };
+  // The middle column of the first bar and of the last (a bar's edges are blended with the page).
+  const runs = bars.xs.reduce<number[][]>((out, x) => {
+    const run = out.at(-1);
+    if (run && x - run[run.length - 1] <= 1) run.push(x);
+    else out.push([x]);
+    return out;
+  }, []);
+  expect(runs.length).toBeGreaterThan(1);
+  const middle = (run: number[]) => run[Math.floor(run.length / 2)];
+  const first = middle(runs[0]);
+  const last = middle(runs.at(-1)!);
+  await tapAt(first);
+  await expect.poll(async () => (await columnsOf(teal)).xs.includes(first)).toBe(true);
+  await tapAt(last);
+  await expect.poll(async () => (await columnsOf(teal)).xs.includes(last)).toBe(true);
+  expect((await columnsOf(teal)).xs.includes(first)).toBe(false);
+});

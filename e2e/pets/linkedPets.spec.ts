@@ -89,3 +89,35 @@ test("a first load without a reply says so instead of an empty list, and the ret
   await expect(list.getByTestId("pets-failed")).toHaveCount(0);
   await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([pets[0].id]);
 });
+
+test("a long list draws only the cards near the view; a card scrolled to from far down ticks and saves", async ({
+  page,
+  standin,
+}) => {
+  const { device, userId } = await openSettings(page, standin);
+  const pets = standin.world.pets;
+  const all = Array.from({ length: 100 }, (_, i) =>
+    pets.add(userId, { name: `宠物${i + 1}`, birthday: "2023-01-01", sex: 1 }),
+  );
+  pets.link(device.id, [all[0].id]);
+  await settingsRow(page, "关联宠物").click();
+  const list = pageOfName(page, "AddPetList");
+  await expect.poll(() => tickedIds(page, "AddPetList")).toEqual([all[0].id]);
+  const drawn = await list.getByTestId("pet-card").count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(40);
+  // The add row after the last card is reached by scrolling, as with every card drawn.
+  await expect(list.getByTestId("pet-add-row")).not.toBeInViewport();
+
+  await list.getByTestId("pet-list").evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const last = list.locator(`[data-testid="pet-card"][data-pet-id="${all[99].id}"]`);
+  await expect(last).toBeInViewport();
+  await expect(list.getByTestId("pet-add-row")).toBeInViewport();
+  await last.getByTestId("pet-mark").click();
+  await expect(last.getByTestId("pet-mark")).toHaveAttribute("data-sel", "1");
+  await list.getByText("保存", { exact: true }).click();
+  await expect(list).toBeHidden();
+  expect(pets.links.get(device.id)).toEqual([all[0].id, all[99].id]);
+});

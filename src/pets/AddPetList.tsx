@@ -19,6 +19,7 @@ import { BindPetDao, DevicePetsDao, PetListDao } from "../server/dao";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
 import { AddPetRow, PetCard } from "./PetCard";
+import { PetCardList } from "./PetCardList";
 import { linkedIdsOfReply, petListQuery, petsOfReply, selectByIds, selectedIds } from "./petList";
 import "./pets.css";
 
@@ -203,16 +204,18 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   override buildContent(context: BuildContext): ReactNode {
     return (
       <div className="pet-list-page">
-        <div className="pet-list" style={{ gap: 12 }}>
-          {this.pets.map((pet, index) => (
+        <PetCardList
+          pets={this.pets}
+          gap={12}
+          renderCard={(pet, index) => (
             <PetCard
-              key={pet.id ?? `i${index}`}
               pet={pet}
               boldName
               onTap={() => this.gotoPet(pet)}
               onMark={() => this.itemClick(index)}
             />
-          ))}
+          )}
+        >
           {this.loadFailed ? (
             <LoadFailedView
               testId="pets-failed"
@@ -222,7 +225,7 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
             />
           ) : null}
           <AddPetRow label={context.texts.petAddTitle} onTap={() => this.gotoAddPet()} />
-        </div>
+        </PetCardList>
         {this.props.isFromSet ? null : (
           <div className="pet-list-bottom">
             {this.steps()}

@@ -18,6 +18,7 @@ import { PetListDao } from "../server/dao";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
 import { AddPetRow, PetCard } from "./PetCard";
+import { PetCardList } from "./PetCardList";
 import { petListQuery, petsOfReply, selectByIds } from "./petList";
 import "./pets.css";
 
@@ -125,15 +126,13 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
   override buildContent(context: BuildContext): ReactNode {
     return (
       <div className="pet-list-page">
-        <div className="pet-list" style={{ gap: 10 }}>
-          {this.pets.map((pet, index) => (
-            <PetCard
-              key={pet.id ?? `i${index}`}
-              pet={pet}
-              boldName={false}
-              onTap={() => this.itemClick(index)}
-            />
-          ))}
+        <PetCardList
+          pets={this.pets}
+          gap={10}
+          renderCard={(pet, index) => (
+            <PetCard pet={pet} boldName={false} onTap={() => this.itemClick(index)} />
+          )}
+        >
           {this.loadFailed ? (
             <LoadFailedView
               testId="pets-failed"
@@ -146,7 +145,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
             label={context.texts.petAddTitle}
             onTap={() => void NavigatorUtil.push(context, pageOf("AddPetPage", {}))}
           />
-        </div>
+        </PetCardList>
       </div>
     );
   }

@@ -58,3 +58,28 @@ describe("the chart's layout", () => {
     }
   });
 });
+
+describe("the chart's selection", () => {
+  it("a tap selects one bar at a time and tells it by a selection event, with no tooltip", async () => {
+    const echarts = await import("echarts/core");
+    const { SVGRenderer } = await import("echarts/renderers");
+    echarts.use([SVGRenderer]);
+    const chart = echarts.init(null, undefined, { renderer: "svg", ssr: true, width: 350, height: 200 });
+    try {
+      chart.setOption(salesOption(bars(7), 7));
+      const selections: unknown[] = [];
+      chart.on("selectchanged", (event) => {
+        selections.push((event as { selected: unknown }).selected);
+      });
+      for (const dataIndex of [2, 4]) chart.dispatchAction({ type: "select", seriesIndex: 0, dataIndex });
+      expect(selections).toEqual([
+        [{ seriesIndex: 0, dataIndex: [2] }],
+        [{ seriesIndex: 0, dataIndex: [4] }],
+      ]);
+      // biome-ignore lint/suspicious/noExplicitAny: the chart's model tells which components it holds
+      expect((chart as any).getModel().getComponent("tooltip")).toBeFalsy();
+    } finally {
+      chart.dispose();
+    }
+  });
+});

@@ -1,13 +1,14 @@
 // The bar chart of the eating statistics. ECharts is large, so this module is loaded only when the
-// device page draws its first chart (a dynamic import), and it takes from ECharts only the bar
-// chart, the grid, the data zoom (touch pan and zoom) and the tooltip.
+// device page draws its first chart (a dynamic import), and it takes from ECharts only what this
+// chart draws: the bar chart, the plain grid (no axis pointer) and the inside data zoom (touch pan and
+// zoom; no slider). A tapped bar is highlighted by the series' own selection, so no tooltip is needed.
 import { BarChart } from "echarts/charts";
-import { DataZoomComponent, GridComponent, TooltipComponent } from "echarts/components";
+import { DataZoomInsideComponent, GridSimpleComponent } from "echarts/components";
 import * as echarts from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 import type { OrdinalSales } from "./statistics";
 
-echarts.use([BarChart, GridComponent, DataZoomComponent, TooltipComponent, CanvasRenderer]);
+echarts.use([BarChart, GridSimpleComponent, DataZoomInsideComponent, CanvasRenderer]);
 
 const grey = "#979797";
 
@@ -16,8 +17,6 @@ export function salesOption(bars: readonly OrdinalSales[], viewport: number) {
   return {
     animation: false,
     grid: { left: 8, right: 8, top: 12, bottom: 8, containLabel: true },
-    // The selection is shown (the touched bar's caption and grams) and leads to nothing else.
-    tooltip: { trigger: "axis", axisPointer: { type: "shadow" }, confine: true },
     xAxis: {
       type: "category",
       data: bars.map((b) => b.caption),
