@@ -75,6 +75,30 @@ test.describe("a failed first read on the account pages", () => {
     await expect(page.getByTestId("notice-system-switch")).toHaveAttribute("data-on", "1");
   });
 
+  test("the mine tab's pets sent with their numbers as text are a failed read, not 'no pets'", async ({
+    page,
+    standin,
+  }) => {
+    clearNearbyFeeders(standin);
+    const user = await signIn(page, standin, { nickName: "喵主人" });
+    standin.world.pets.add(user.userId, { name: "小橘" });
+    const asText = { id: "1", name: "小橘", sex: "1", petType: "1", petVarId: "3" };
+    await page.route("**/api/v1/user/pets**", (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ status: 200, message: "", data: { pagination: { list: [asText] } } }),
+      }),
+    );
+    await page.goto("/");
+    await page.getByRole("tab", { name: "我的" }).click();
+    const failed = page.getByTestId("mine-pets-failed");
+    await expect(failed).toContainText("请求失败");
+    await expect(page.getByTestId("mine-pet")).toHaveCount(0);
+    await page.unroute("**/api/v1/user/pets**");
+    await failed.getByText("重试").click();
+    await expect(page.getByTestId("mine-pet")).toHaveCount(1);
+  });
+
   test("the mine tab's header says its record failed instead of staying blank; retry fills it", async ({
     page,
     standin,
