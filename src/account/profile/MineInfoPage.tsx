@@ -1,7 +1,7 @@
 // The profile page: avatar, nickname, gender and birthday, each sent at once as a one-key update.
-import { DatePicker } from "antd-mobile";
 import type { ReactNode } from "react";
 import { showAppInputDialog } from "../../app/dialogs/AppInputDialog";
+import { showDatePicker } from "../../app/dialogs/showDatePicker";
 import { showSettingsPrompt } from "../../app/dialogs/settingsPrompt";
 import type { OnDialogClickListener } from "../../app/dialogs/listeners";
 import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog";
@@ -140,13 +140,10 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
 
   async openBirthday(): Promise<void> {
     const now = new Date();
-    const picked = await DatePicker.prompt({
+    const picked = await showDatePicker(this.context, {
       min: earliestBirthday,
       max: now,
       defaultValue: pickerStart(this.userInfo.birthday, now),
-      precision: "day",
-      confirmText: "确定",
-      cancelText: "取消",
       onSelect: (date) => prints(`change ${String(date)}`),
     });
     if (!picked || !this.mounted) return;
