@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { recordToasts } from "../toasts";
 import { connectFirstCard, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
@@ -93,6 +94,17 @@ test.describe("the scan page", () => {
   });
 });
 
+/**
+ * Moves the page's clock on until the scan page says it found nothing: its 10-s timer starts only
+ * once the scan runs, which a busy machine may show later than the searching view.
+ */
+async function scanEndsEmpty(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(10_500);
+    await expect(page.getByTestId("scan-empty")).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
 test.describe("the pairing help page", () => {
   test("nothing found, then the help page connects to the feeder switched on meanwhile", async ({
     page,
@@ -102,7 +114,7 @@ test.describe("the pairing help page", () => {
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
     await expect(page.getByTestId("scan-searching")).toBeVisible();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     const empty = page.getByTestId("scan-empty");
     await expect(empty).toContainText("未搜索到设备");
     await empty.getByTestId("manual-card").click();
@@ -133,7 +145,7 @@ test.describe("the pairing help page", () => {
     await page.clock.install();
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     await page.getByTestId("manual-card").click();
     standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001" });
     const help = page.getByTestId("add-help-page");
@@ -158,7 +170,7 @@ test.describe("the pairing help page", () => {
     await page.clock.install();
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     await page.getByTestId("manual-card").click();
     const lateMs = 4_000;
     standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connectDelayMs: lateMs } });
@@ -180,7 +192,7 @@ test.describe("the pairing help page", () => {
     await page.clock.install();
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     await page.getByTestId("manual-card").click();
     standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } });
     const help = page.getByTestId("add-help-page");
