@@ -111,6 +111,41 @@ test("a refused nickname shows the server's words and the old name comes back, o
   await expect(page.getByTestId("mine-nickname")).toHaveText("老名字");
 });
 
+test("two refused nicknames, the second sent before the first was answered, end on the stored name", async ({
+  page,
+  standin,
+}) => {
+  const user = await openMine(page, standin, { nickName: "老名字" });
+  // Each rename is held until both are out, then both are refused.
+  const held: Array<() => Promise<void>> = [];
+  await page.route("**/api/v1/user/info", async (route) => {
+    if (route.request().method() !== "PUT") return route.continue();
+    await new Promise<void>((resolve) =>
+      held.push(async () => {
+        await route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ status: 400, message: "昵称含有敏感词" }),
+        });
+        resolve();
+      }),
+    );
+  });
+  await page.getByTestId("mine-head").click();
+  for (const name of ["乙名字", "丙名字"]) {
+    await tapRow(page, "昵称");
+    await page.locator("input").last().fill(name);
+    await page.getByText("保存").click();
+    await expect(page.getByText("保存")).toHaveCount(0);
+    await expect(page.locator(".app-row").filter({ hasText: "昵称" })).toContainText(name);
+  }
+  await expect.poll(() => held.length).toBe(2);
+  for (const answer of held) await answer();
+  await expect(page.locator(".app-row").filter({ hasText: "昵称" })).toContainText("老名字");
+  await page.locator(".app-bar-back").click();
+  await expect(page.getByTestId("mine-nickname")).toHaveText("老名字");
+  expect(standin.world.accounts.users.get(user.userId)?.nickName).toBe("老名字");
+});
+
 test("a refused camera: the prompt names it and 去设置 opens the app's settings", async ({
   page,
   standin,
@@ -128,19 +163,25 @@ test("a refused camera: the prompt names it and 去设置 opens the app's settin
   await expect(page.locator(".app-sheet-row[data-name='gallery']")).toHaveCount(0);
 });
 
-test("a picture whose upload credentials are refused leaves the profile again, with a message", async ({
+test("a picture whose upload credentials are refused leaves the profile again, with the server's reason", async ({
   page,
   standin,
 }) => {
   await page.request.post(`${standin.url}/standin/picture`, { data: { mode: "fixed" } });
   const user = await openMine(page, standin);
   await page.request.post(`${standin.url}/standin/fail`, {
-    data: { method: "GET", path: "/api/v1/avatar/auth/upload", status: 500, times: 1 },
+    data: {
+      method: "GET",
+      path: "/api/v1/avatar/auth/upload",
+      status: 500,
+      message: "上传次数已达上限",
+      times: 1,
+    },
   });
   await page.getByTestId("mine-head").click();
   await page.getByTestId("profile-avatar").click();
   await page.locator(".app-sheet-row[data-name='gallery']").click();
-  await toast(page, "请求失败");
+  await toast(page, "上传次数已达上限");
   await expect(page.getByTestId("profile-picked")).toHaveCount(0);
   await expect(page.locator(".profile-avatar > img")).toHaveAttribute("src", /icon_default_us\.png$/);
   expect(standin.world.accounts.users.get(user.userId)?.avatarUrl ?? "").toBe("");

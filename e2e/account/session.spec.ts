@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { recordToasts } from "../toasts";
 import { openMine, openSettings, tapRow, toast } from "./accountHelpers";
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.token") ?? "");
@@ -106,4 +107,21 @@ test("help shows its picture; contact copies the service account and shows the a
   await toast(page, "复制成功");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
   expect(account).toMatch(/^[A-Za-z0-9]+$/);
+});
+
+test("a copy the phone refuses says the request failed, never 复制成功", async ({ page, standin }) => {
+  // Neither the clipboard nor the old copy command takes the text.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "clipboard", {
+      value: { writeText: () => Promise.reject(new Error("denied")), readText: () => Promise.resolve("") },
+    });
+    document.execCommand = () => false;
+  });
+  const toasts = await recordToasts(page);
+  await openMine(page, standin);
+  await tapRow(page, "联系客服");
+  await expect(page.getByTestId("contact-page")).toBeVisible();
+  await page.getByTestId("contact-copy").locator("button").click();
+  await toast(page, "请求失败");
+  expect(await toasts()).not.toContain("复制成功");
 });

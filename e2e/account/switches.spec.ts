@@ -76,3 +76,25 @@ test("a double tap sends one request; a failed save leaves the switch as it was"
   await toast(page, "服务器繁忙");
   await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
 });
+
+test("a feeder's switch answers its next tap after the list failed to be read again", async ({
+  page,
+  standin,
+}) => {
+  const user = await openMine(page, standin);
+  const feeder = standin.world.devices.add(user.userId, { name: "客厅喂食器" });
+  await openNotices(page);
+  const row = page.getByTestId("notice-device").filter({ hasText: "客厅喂食器" });
+  await expect(row).toHaveAttribute("data-on", "1");
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "GET", path: "/api/v1/devices/name/user", status: 500, message: "服务器繁忙", times: 1 },
+  });
+  await row.locator("button").click();
+  await toast(page, "服务器繁忙");
+  // The save was taken: the row says so although the list could not be read again.
+  await expect(row).toHaveAttribute("data-on", "0");
+  expect(standin.world.home.noticeStatus.get(feeder.id)).toBe(0);
+  await row.locator("button").click();
+  await expect.poll(() => standin.world.home.noticeStatus.get(feeder.id)).toBe(1);
+  await expect(row).toHaveAttribute("data-on", "1");
+});

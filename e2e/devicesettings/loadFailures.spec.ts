@@ -1,6 +1,6 @@
 import { openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
-import { settingsPage } from "./settingsHelpers";
+import { settingsPage, settingsRow } from "./settingsHelpers";
 
 test("linked pets that failed to load say so in their row; retry shows them without opening the pet list", async ({
   page,
@@ -21,4 +21,24 @@ test("linked pets that failed to load say so in their row; retry shows them with
   await expect(settingsPage(page).locator("[data-name='linked-pets'] img")).toHaveCount(1);
   // The retry is not a tap on the row: the pet list stays closed.
   await expect(page.locator("[data-route='Page(AddPetList)']")).toHaveCount(0);
+});
+
+test("with the feeder's settings unread, the pages that store them stay shut and say why", async ({
+  page,
+  standin,
+}) => {
+  const { device } = await openDevicePage(page, standin);
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "GET", path: `/api/v1/device/${device.id}/setting`, status: 500, times: 1 },
+  });
+  await page.getByTestId("device-settings").click();
+  await expect(page.getByTestId("settings-failed")).toBeVisible();
+  for (const title of ["碗内余粮控制", "免打扰设置"]) {
+    await settingsRow(page, title).click();
+    await expect(page.locator(".adm-toast-main").filter({ hasText: "请求失败" })).toBeVisible();
+  }
+  await expect(page.locator('[data-page="BowlFoodPage"], [data-page="SetDisturbPage"]')).toHaveCount(0);
+  // The name row needs nothing of the settings: it still opens its dialog.
+  await settingsRow(page, "设备名称").click();
+  await expect(page.locator('input[name="input"]')).toBeVisible();
 });

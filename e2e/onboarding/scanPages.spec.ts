@@ -1,4 +1,6 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { recordToasts } from "../toasts";
 import { connectFirstCard, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
 
 const mac = "9C:2F:4A:10:00:01";
@@ -92,6 +94,17 @@ test.describe("the scan page", () => {
   });
 });
 
+/**
+ * Moves the page's clock on until the scan page says it found nothing: its 10-s timer starts only
+ * once the scan runs, which a busy machine may show later than the searching view.
+ */
+async function scanEndsEmpty(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(10_500);
+    await expect(page.getByTestId("scan-empty")).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
 test.describe("the pairing help page", () => {
   test("nothing found, then the help page connects to the feeder switched on meanwhile", async ({
     page,
@@ -101,7 +114,7 @@ test.describe("the pairing help page", () => {
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
     await expect(page.getByTestId("scan-searching")).toBeVisible();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     const empty = page.getByTestId("scan-empty");
     await expect(empty).toContainText("未搜索到设备");
     await empty.getByTestId("manual-card").click();
@@ -124,11 +137,62 @@ test.describe("the pairing help page", () => {
     await expect(help.getByText("下一步")).toBeVisible();
   });
 
+  test("back from the Wi-Fi step and 下一步 again opens one Wi-Fi step, and back from it leaves the help page", async ({
+    page,
+    standin,
+  }) => {
+    const toasts = await recordToasts(page);
+    await page.clock.install();
+    await openHomeForAdding(page, standin, []);
+    await page.getByTestId("home-add-btn").click();
+    await scanEndsEmpty(page);
+    await page.getByTestId("manual-card").click();
+    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001" });
+    const help = page.getByTestId("add-help-page");
+    const wifi = page.getByTestId("wifi-page");
+    for (let round = 1; round <= 2; round++) {
+      await help.getByText("下一步").click();
+      await expect(wifi).toHaveAttribute("data-device", mac);
+      // Two connections a second apart at least, as two taps are.
+      await page.clock.fastForward(1_500);
+      await expect(wifi).toHaveCount(1);
+      await wifi.locator(".app-bar-back").click();
+      await expect(wifi).toHaveCount(0);
+      await expect(help.getByText("下一步")).toBeVisible();
+    }
+    expect((await toasts()).filter((text) => text === "连接成功")).toHaveLength(2);
+  });
+
+  test("a connect given up after 10 s ends the attempt: the feeder connecting later opens nothing", async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openHomeForAdding(page, standin, []);
+    await page.getByTestId("home-add-btn").click();
+    await scanEndsEmpty(page);
+    await page.getByTestId("manual-card").click();
+    const lateMs = 4_000;
+    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connectDelayMs: lateMs } });
+    const feeder = () => standin.world.feeders.feeder(mac);
+    const help = page.getByTestId("add-help-page");
+    await help.getByText("下一步").click();
+    await expect.poll(() => feeder()?.session !== null).toBe(true);
+    const asked = Date.now();
+    await page.clock.fastForward(10_500);
+    await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();
+    // The phone let go of the feeder, so its late "connected" never comes.
+    await expect.poll(() => feeder()?.session ?? null).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, asked + lateMs + 1_000 - Date.now())));
+    await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+    await expect(help.getByText("下一步")).toBeVisible();
+  });
+
   test("a connect that hangs fails after 10 s", async ({ page, standin }) => {
     await page.clock.install();
     await openHomeForAdding(page, standin, []);
     await page.getByTestId("home-add-btn").click();
-    await page.clock.fastForward(10_500);
+    await scanEndsEmpty(page);
     await page.getByTestId("manual-card").click();
     standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } });
     const help = page.getByTestId("add-help-page");

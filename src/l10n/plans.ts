@@ -14,6 +14,7 @@ export const plansZh = {
   planAiUpdate: "更新",
   planFoodEnter: "请输入",
   planDayLabels: "日,一,二,三,四,五,六",
+  planNotRead: "喂食计划未能读取，请重试",
 };
 
 export const plansEn: typeof plansZh = {
@@ -29,4 +30,5 @@ export const plansEn: typeof plansZh = {
   planAiUpdate: "update",
   planFoodEnter: "Enter ",
   planDayLabels: "S,M,T,W,Th,F,Sa",
+  planNotRead: "The feeding plan could not be read. Please try again.",
 };

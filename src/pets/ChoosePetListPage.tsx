@@ -25,8 +25,12 @@ import "./pets.css";
 export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
   pets: PetInfo[] = [];
   chosen: PetInfo | null = null;
-  /** The first load brought no usable reply: the list says so instead of looking empty. */
-  loadFailed = false;
+  /** Why the first load brought no usable reply ("" otherwise): the list says so instead of looking empty. */
+  failedText = "";
+
+  get loadFailed(): boolean {
+    return this.failedText !== "";
+  }
 
   override initState(): void {
     super.initState();
@@ -48,8 +52,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
       const reply = await PetListDao.fetch({ ...petListQuery });
       if (!this.mounted) return;
       if (reply.status !== 200) {
-        showToast(reply.message);
-        this.failed();
+        this.failed(reply.message);
         return;
       }
       const pets = petsOfReply(reply.data);
@@ -63,7 +66,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
       this.setState(() => {
         this.pets = pets;
         this.chosen = chosen;
-        this.loadFailed = false;
+        this.failedText = "";
       });
     } catch (error) {
       prints(`pets not loaded: ${error instanceof Error ? error.message : "error"}`);
@@ -71,13 +74,21 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
     }
   }
 
-  /** A list that has nothing to show after a failed load says so; a shown list stays as it is. */
-  private failed(): void {
-    if (this.mounted && this.pets.length === 0) this.setState(() => (this.loadFailed = true));
+  /**
+   * A list that has nothing to show after a failed load says so in its place, once; a shown list
+   * stays as it is, with a refusal's message as a toast.
+   */
+  private failed(message = ""): void {
+    if (!this.mounted) return;
+    if (this.pets.length > 0) {
+      if (message) showToast(message);
+      return;
+    }
+    this.setState(() => (this.failedText = message || this.context.texts.requestFailed));
   }
 
   retryLoad(): void {
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.failedText = ""));
     void this.loadPets();
   }
 
@@ -136,7 +147,7 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
           {this.loadFailed ? (
             <LoadFailedView
               testId="pets-failed"
-              text={context.texts.requestFailed}
+              text={this.failedText}
               retryText={context.texts.retry}
               onRetry={() => this.retryLoad()}
             />

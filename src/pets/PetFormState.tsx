@@ -1,8 +1,8 @@
 // The state both pet forms share: the fields, the three pickers, the breed that message 113 brings,
 // the tags of the breed's kind and the checks of Save. The add page and the profile page differ
 // only in how they fill the fields and what they send.
-import { DatePicker } from "antd-mobile";
 import { msgBreedChosen } from "../app/codes";
+import { showDatePicker } from "../app/dialogs/showDatePicker";
 import { closeDialog, showModalBottomSheet } from "../app/dialogs/showDialog";
 import type { PickedPicture } from "../app/image/imagePicker";
 import type { HMessage } from "../app/looper/HMessage";
@@ -187,14 +187,7 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
   /** The Chinese date picker from 1900-01-01 to now, starting today; only a confirmed day counts. */
   async openBirth(): Promise<void> {
     const now = new Date();
-    const picked = await DatePicker.prompt({
-      min: earliestBirthday,
-      max: now,
-      defaultValue: now,
-      precision: "day",
-      confirmText: "确定",
-      cancelText: "取消",
-    });
+    const picked = await showDatePicker(this.context, { min: earliestBirthday, max: now, defaultValue: now });
     if (!picked || !this.mounted) return;
     this.setState(() => {
       this.birthday = FluDate.dateToDateStr(picked, true);

@@ -182,11 +182,11 @@ describe("a failed first read of the pet lists", () => {
   );
 
   it.each([
-    ["refused", refused, ["服务器繁忙"]],
-    ["not answered", offline, []],
+    ["refused", refused, "服务器繁忙", ["服务器繁忙"]],
+    ["not answered", offline, "请求失败", []],
   ])(
-    "the pet chooser: a first read %s says so instead of an empty list; a shown list stays",
-    async (_n, reply, said) => {
+    "the pet chooser: a first read %s says so once in place of the list; a shown list stays",
+    async (_n, reply, said, toldLater) => {
       const { _ChoosePetListPageState } = await import("./ChoosePetListPage");
       const dao = await import("../server/dao");
       const state = new _ChoosePetListPageState();
@@ -194,13 +194,13 @@ describe("a failed first read of the pet lists", () => {
       state.mounted = true;
       const spy = vi.spyOn(dao.PetListDao, "fetch").mockImplementationOnce(reply as never);
       await state.loadPets();
-      expect([state.loadFailed, toasts]).toEqual([true, said]);
+      expect([state.failedText, toasts]).toEqual([said, []]);
       spy.mockRestore();
       state.retryLoad();
       await vi.waitFor(() => expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7]));
       vi.spyOn(dao.PetListDao, "fetch").mockImplementationOnce(reply as never);
       await state.loadPets();
-      expect([state.loadFailed, state.pets.length]).toEqual([false, 3]);
+      expect([state.loadFailed, state.pets.length, toasts]).toEqual([false, 3, toldLater]);
     },
   );
 });

@@ -310,24 +310,27 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
     );
   }
 
+  /** The plan card's place after a failed first read: the failure and its retry (no generate, which stores). */
+  buildPlanFailed(context: BuildContext): ReactNode {
+    return (
+      <div className="ai-card plan-load-failed">
+        <LoadFailedView
+          testId="ai-plan-failed"
+          text={this.firstLoadError}
+          retryText={AppLocalizations.of(context).retry}
+          onRetry={() => this.retryPlan()}
+        />
+      </div>
+    );
+  }
+
   override build(context: BuildContext): ReactNode {
-    if (this.firstLoadError !== "") {
-      return (
-        <div className="ai-view">
-          <LoadFailedView
-            testId="ai-plan-failed"
-            text={this.firstLoadError}
-            retryText={AppLocalizations.of(context).retry}
-            onRetry={() => this.retryPlan()}
-          />
-        </div>
-      );
-    }
+    // The pet and pet-food cards need nothing from the plan's read: they stay, and stay usable.
     return (
       <div className="ai-view">
         {this.buildPet()}
         {this.buildFood()}
-        {this.buildPlan()}
+        {this.firstLoadError !== "" ? this.buildPlanFailed(context) : this.buildPlan()}
       </div>
     );
   }

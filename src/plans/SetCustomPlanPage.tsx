@@ -110,10 +110,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
     const filter = this.weekFilter;
     try {
       const whole = await DeviceFeedPlansDao.fetch(this.props.deviceId, kindCustom);
-      if (whole.status !== 200) {
-        showToast(whole.message);
-        return this.listFailed(whole.message);
-      }
+      if (whole.status !== 200) return this.listFailed(whole.message);
       const all = tasksOfList(whole.data?.list);
       let shown = all;
       if (filter !== "") {
@@ -135,10 +132,25 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
     }
   }
 
+  /** A shown plan stays with the refusal as a toast; before the first read the failure view says it once. */
   private listFailed(message: string): void {
-    if (!this.mounted || this.listLoaded) return;
+    if (!this.mounted) return;
+    if (this.listLoaded) {
+      if (message) showToast(message);
+      return;
+    }
     const text = message || AppLocalizations.of(this.context).requestFailed;
     this.setState(() => (this.firstLoadError = text));
+  }
+
+  /**
+   * Every store sends the whole plan, so nothing may be stored before the plan has been read once:
+   * an empty list would replace every task the feeder has.
+   */
+  private planRead(): boolean {
+    if (this.listLoaded) return true;
+    if (this.firstLoadError !== "") showToast(AppLocalizations.of(this.context).planNotRead);
+    return false;
   }
 
   retryList(): void {
@@ -183,6 +195,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   }
 
   _jumpToPlan(task?: TaskMap, index = 0): void {
+    if (!this.planRead()) return;
     if (!task && this.allTasks.length >= maxTasks) {
       showToast(tooManyTasks);
       return;
@@ -245,6 +258,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   }
 
   saveClick(): void {
+    if (!this.planRead()) return;
     void this.savePlanData(true);
   }
 

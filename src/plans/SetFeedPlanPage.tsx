@@ -86,10 +86,7 @@ export class _SetFeedPlanPage
   async reloadPlanNet(): Promise<void> {
     try {
       const reply = await DevicePlansDao.fetch(this.props.deviceId);
-      if (reply.status !== 200) {
-        showToast(reply.message);
-        return this.overviewFailed(reply.message);
-      }
+      if (reply.status !== 200) return this.overviewFailed(reply.message);
       this.overview = reply.data ?? {};
       this.chosenKind = typeof this.overview.type === "number" ? this.overview.type : 0;
       this.overviewLoaded = true;
@@ -101,10 +98,29 @@ export class _SetFeedPlanPage
     }
   }
 
+  /** A shown overview stays with the refusal as a toast; before the first read the failure line says it once. */
   private overviewFailed(message: string): void {
-    if (!this.mounted || this.overviewLoaded) return;
-    const text = message || AppLocalizations.of(this.context).requestFailed;
-    this.setState(() => (this.firstLoadError = text));
+    if (!this.mounted) return;
+    if (this.overviewLoaded) {
+      if (message) showToast(message);
+      return;
+    }
+    const t = AppLocalizations.of(this.context);
+    this.setState(() => {
+      this.firstLoadError = message || t.requestFailed;
+      // No overview was ever read: the cards keep their bare labels.
+      this.lines = statisticsLines({}, t);
+    });
+  }
+
+  /**
+   * Switching and the free-feeding page go by the overview (what is set up, the stored grams): in
+   * normal mode, until it has been read, they only say that the plan could not be read.
+   */
+  private overviewRead(): boolean {
+    if (this.props.isGuide || this.overviewLoaded) return true;
+    if (this.firstLoadError !== "") showToast(AppLocalizations.of(this.context).planNotRead);
+    return false;
   }
 
   retryOverview(): void {
@@ -125,6 +141,7 @@ export class _SetFeedPlanPage
   }
 
   selectClick(card: PlanCard): void {
+    if (!this.overviewRead()) return;
     this.pendingKind = card.kind;
     if (this.active[this.cards.indexOf(card)]) return;
     if (isNotSetUp(this.overview, card.kind)) {
@@ -194,6 +211,7 @@ export class _SetFeedPlanPage
     if (kind === kindCustom) {
       void NavigatorUtil.push(this.context, pageOf("SetCustomPlanPage", { deviceId, isGuide }));
     } else if (kind === kindFree) {
+      if (!this.overviewRead()) return;
       const { once, total } = freeValues(this.overview);
       void NavigatorUtil.push(
         this.context,
@@ -283,16 +301,17 @@ export class _SetFeedPlanPage
         <CCAppBarAll context={context} title={t.planTitle} backgroundColor={pageGreyHex} />
         <div className="plan-body" style={{ paddingBottom: guide ? 130 : 24 }}>
           {this.firstLoadError !== "" ? (
-            <LoadFailedView
-              testId="plan-overview-failed"
-              text={this.firstLoadError}
-              retryText={t.retry}
-              onRetry={() => this.retryOverview()}
-            />
-          ) : (
-            this.cards.map((card, i) => this.buildCard(card, i, context))
-          )}
-          {guide || this.firstLoadError !== "" ? null : (
+            <div className="plan-load-failed">
+              <LoadFailedView
+                testId="plan-overview-failed"
+                text={this.firstLoadError}
+                retryText={t.retry}
+                onRetry={() => this.retryOverview()}
+              />
+            </div>
+          ) : null}
+          {this.cards.map((card, i) => this.buildCard(card, i, context))}
+          {guide ? null : (
             <div className="plan-note">
               <AssetImage src="assets/images/icon_plan_gh.png" width={14} height={14} />
               {baseNText(note, "FF8A00", 11, null, null, null, 1.5)}

@@ -41,6 +41,15 @@ describe("statistics lines", () => {
         "Single Grams: 12g    Daily maximum: 80g",
       ],
     ],
+    [
+      zhTable,
+      { ai: { totalWeight: 95 }, custom: { taskCount: 4, feedCount: null }, freeCatch: { totalWeight: 80 } },
+      [
+        "出粮计划: 95g /  - 餐",
+        "任务数: 4     今日喂食计划:  - g /  - 餐",
+        "单次出粮:  - g    单日出粮上限: 80g",
+      ],
+    ],
   ])("%#", (table, overview, lines) => {
     expect(statisticsLines(overview, table)).toEqual(lines);
   });

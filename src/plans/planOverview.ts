@@ -68,7 +68,8 @@ export function planCards(t: TextTable): PlanCard[] {
   ];
 }
 
-const text = (v: unknown) => (v === undefined ? "undefined" : v === null ? "null" : String(v));
+/** A figure as received; a missing one reads " - ", as on the device page. */
+const text = (v: unknown) => (v === undefined || v === null ? " - " : String(v));
 
 /** The statistics line of each card, card order, each value written as received. */
 export function statisticsLines(overview: Overview, t: TextTable): [string, string, string] {

@@ -157,12 +157,7 @@ describe("plan-kind chooser", () => {
   });
 
   it.each([
-    [
-      "a refused overview",
-      () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)),
-      "服务器繁忙",
-      ["服务器繁忙"],
-    ],
+    ["a refused overview", () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)), "服务器繁忙", []],
     ["a failed request", () => Promise.reject(new Error("offline")), "请求失败", []],
   ])(
     "%s on opening says so instead of every kind off; the retry shows the kinds",
@@ -182,6 +177,24 @@ describe("plan-kind chooser", () => {
       page.dispose();
     },
   );
+
+  it("with the overview never read, the kinds that need it say so; the others still open", async () => {
+    vi.mocked(DevicePlansDao.fetch).mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    net.overview = { type: 9, freeCatch: { onceWeight: 12, totalWeight: 80 } };
+    const page = chooser(false);
+    await settle();
+    const [ai, custom, free] = page.cards;
+    page.selectClick(custom);
+    page.planItemClick(free.kind);
+    page.planItemClick(custom.kind);
+    page.planItemClick(ai.kind);
+    expect(net.switched).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual(["喂食计划未能读取，请重试", "喂食计划未能读取，请重试"]);
+    expect(opened.map(([name]) => name)).toEqual(["SetCustomPlanPage", "SetAiPlanPage"]);
+    expect(page.lines).toEqual(["出粮计划", "任务数", "单次出粮"]);
+    page.dispose();
+  });
 
   it("in the wizard: the invitation once, a card chosen by a tap, next only with a choice", () => {
     const page = chooser(true);

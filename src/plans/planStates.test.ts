@@ -115,12 +115,7 @@ describe("timed tasks page", () => {
   });
 
   it.each([
-    [
-      "a refused list",
-      () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)),
-      "服务器繁忙",
-      ["服务器繁忙"],
-    ],
+    ["a refused list", () => Promise.resolve(new TimeCode("服务器繁忙", 500, null)), "服务器繁忙", []],
     ["a failed request", () => Promise.reject(new Error("offline")), "请求失败", []],
   ])(
     "%s on opening says so instead of 'no plans'; the retry shows the tasks",
@@ -219,6 +214,26 @@ describe("the timed tasks as the wizard's last step", () => {
       page.dispose();
     },
   );
+
+  it("with the plan never read, 立即体验 stores nothing and says the plan was not read", async () => {
+    dao.lists.all = [rec("0 7 0 0 0 1")];
+    vi.mocked(DeviceFeedPlansDao.fetch).mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    const page = customPage();
+    page.props = { deviceId: "7", isGuide: true };
+    page.mounted = true;
+    page.initState();
+    await settle();
+    page.saveClick();
+    page._jumpToPlan();
+    await settle();
+    expect([dao.stored, toasts, pushed]).toEqual([
+      [],
+      ["喂食计划未能读取，请重试", "喂食计划未能读取，请重试"],
+      [],
+    ]);
+    expect(NavigatorUtil.popRoot).not.toHaveBeenCalled();
+    page.dispose();
+  });
 });
 
 describe("the back key on the timed tasks", () => {

@@ -9,6 +9,7 @@ import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { config } from "../../config";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { platform } from "../../platform";
 import { prints } from "../../server/log";
 import { AccountRoot } from "../shared/AccountRoot";
@@ -25,11 +26,14 @@ export class _ContactCustomerPageState extends BaseState {
       .catch((error) => prints(`app version not read: ${String(error)}`));
   }
 
+  /** "复制成功" only when the clipboard took the text; a refused write says the shared failure text. */
   async copyClick(): Promise<void> {
     try {
       await platform.clipboard.setText(config.serviceAccount);
     } catch (error) {
       prints(`clipboard not written: ${String(error)}`);
+      showToast(AppLocalizations.of(this.context).requestFailed);
+      return;
     }
     showToast("复制成功");
   }

@@ -130,6 +130,16 @@ describe("the mine tab", () => {
     ["a refused first load", () => Promise.resolve({ status: 500, message: "服务器繁忙" }), ["服务器繁忙"]],
     ["a failed first load", () => Promise.reject(new Error("offline")), []],
     ["a first reply without a list", () => Promise.resolve({ status: 200, message: "", data: {} }), []],
+    [
+      "a first reply none of whose pets can be read",
+      () =>
+        Promise.resolve({
+          status: 200,
+          message: "",
+          data: { pagination: { list: [{ id: "1", name: "小橘" }] } },
+        }),
+      [],
+    ],
   ])("%s says the pets failed instead of an empty row; the retry loads them", async (_name, reply, said) => {
     const state = tab();
     const saved = server.pets;
@@ -156,6 +166,39 @@ describe("the mine tab", () => {
     try {
       await state._handleRefresh();
       expect([state.petsFailed, state.petList.map((p) => p.name)]).toEqual([false, ["小橘"]]);
+    } finally {
+      server.pets = saved;
+    }
+  });
+
+  it.each([
+    ["no list", {}],
+    ["pets none of which can be read", { pagination: { list: [{ id: "1", sex: "1" }, 5] } }],
+  ])("a reload with %s over shown pets keeps them and says the read failed", async (_name, data) => {
+    const state = tab();
+    await state._handleRefresh();
+    const saved = server.pets;
+    server.pets = () => Promise.resolve({ status: 200, message: "", data });
+    try {
+      await state._handleRefresh();
+      expect([state.petsFailed, state.petList.map((p) => p.name), toasts]).toEqual([
+        false,
+        ["小橘"],
+        ["请求失败"],
+      ]);
+    } finally {
+      server.pets = saved;
+    }
+  });
+
+  it("a reload whose list is really empty empties the row", async () => {
+    const state = tab();
+    await state._handleRefresh();
+    const saved = server.pets;
+    server.pets = () => Promise.resolve({ status: 200, message: "", data: { pagination: { list: [] } } });
+    try {
+      await state._handleRefresh();
+      expect([state.petsFailed, state.petList, toasts]).toEqual([false, [], []]);
     } finally {
       server.pets = saved;
     }

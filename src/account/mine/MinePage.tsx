@@ -95,12 +95,18 @@ export class _MinePageState extends BaseState {
       }
       const data = reply.data as { pagination?: { list?: unknown } } | null;
       const list = data?.pagination?.list;
-      if (!Array.isArray(list)) throw new Error("pet list without entries");
-      this.resetPetList(list.filter(isJsonMap));
+      if (!Array.isArray(list) || !this.resetPetList(list)) this.petsUnreadable();
     } catch (error) {
       prints(`pet list not loaded: ${String(error)}`);
       this.petsNotLoaded();
     }
+  }
+
+  /** A reply the tab cannot read: shown pets stay and a toast says it; an empty row says it itself. */
+  private petsUnreadable(): void {
+    prints("pet list not loaded: the reply could not be read");
+    if (this.mounted && this.petList.length > 0) showToast(AppLocalizations.of(this.context).requestFailed);
+    this.petsNotLoaded();
   }
 
   /** Shown pets stay as they are; an empty row would read as "no pets", so it says it failed. */
@@ -115,19 +121,26 @@ export class _MinePageState extends BaseState {
     void this._handleRefresh();
   }
 
-  resetPetList(list: JsonMap[]): void {
+  /**
+   * Shows the pets of a reply; an entry that cannot be read is dropped alone. A list with entries of
+   * which none can be read is no answer: it changes nothing and gives false.
+   */
+  resetPetList(list: readonly unknown[]): boolean {
     const pets: PetInfo[] = [];
     for (const entry of list) {
       try {
+        if (!isJsonMap(entry)) throw new Error("not an object");
         pets.push(PetInfo.fromJson(entry));
       } catch (error) {
         prints(`pet entry skipped: ${String(error)}`);
       }
     }
+    if (list.length > 0 && pets.length === 0) return false;
     this.setState(() => {
       this.petList = pets;
       this.petsFailed = false;
     });
+    return true;
   }
 
   override handMessage(message: HMessage): void {

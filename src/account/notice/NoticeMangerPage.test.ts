@@ -57,34 +57,52 @@ beforeEach(() => {
 describe("notification switches", () => {
   const okSettings = { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 1 } };
   const okList = () => Promise.resolve({ status: 200, message: "", data: { list: server.list } });
+  const textSettings = { status: 200, message: "", data: { systemNotice: "1", deviceNotice: "1" } };
   it.each([
-    ["a refused settings read", { status: 500, message: "服务器繁忙" }, okList, "服务器繁忙"],
-    ["a settings reply without data", { status: 200, message: "", data: null }, okList, "请求失败"],
-    ["a refused feeder list", okSettings, () => Promise.resolve({ status: 503, message: "忙" }), "忙"],
-    ["a failed feeder list", okSettings, () => Promise.reject(new Error("offline")), "请求失败"],
+    ["a refused settings read", { status: 500, message: "服务器繁忙" }, okList, "settings", "服务器繁忙"],
+    [
+      "a settings reply without data",
+      { status: 200, message: "", data: null },
+      okList,
+      "settings",
+      "请求失败",
+    ],
+    ["switch values as text", textSettings, okList, "settings", "请求失败"],
+    [
+      "a refused feeder list",
+      okSettings,
+      () => Promise.resolve({ status: 503, message: "忙" }),
+      "list",
+      "忙",
+    ],
+    ["a failed feeder list", okSettings, () => Promise.reject(new Error("offline")), "list", "请求失败"],
     [
       "a feeder list without entries",
       okSettings,
       () => Promise.resolve({ status: 200, data: {} }),
+      "list",
       "请求失败",
     ],
-  ])(
-    "%s on opening shows the failure with its toast, not switches; the retry reads the rest",
-    async (_n, settings, list, said) => {
+  ] as const)(
+    "%s on opening shows the failure with its toast in place of that part only; its retry reads it",
+    async (_n, settings, list, part, said) => {
       server.settings = settings;
       server.listReply = list;
       const state = page();
       state.initState();
-      await vi.waitFor(() => expect(state.firstLoadError).toBe(said));
+      await vi.waitFor(() => expect(state.firstLoadError[part]).toBe(said));
       await vi.waitFor(() => expect(toasts).toEqual([said]));
+      // The other read came through and is shown.
+      const other = part === "settings" ? "list" : "settings";
+      expect([state.loaded[other], state.firstLoadError[other]]).toEqual([true, ""]);
       server.settings = okSettings;
       server.listReply = okList;
       const reads = [vi.spyOn(state, "loadUserNotice"), vi.spyOn(state, "loadListData")];
-      state.reloadMissing();
+      state.retryRead(part);
       await vi.waitFor(() =>
         expect([state.systemOn, state.deviceOn, state.devList.length]).toEqual([true, true, 1]),
       );
-      expect(state.firstLoadError).toBe("");
+      expect(state.firstLoadError).toEqual({ settings: "", list: "" });
       // Only the read that had failed is sent again.
       expect(reads.map((read) => read.mock.calls.length).sort()).toEqual([0, 1]);
     },
@@ -99,7 +117,7 @@ describe("notification switches", () => {
     await state.loadListData();
     await state.loadUserNotice();
     expect([state.firstLoadError, state.systemOn, state.devList.length, toasts]).toEqual([
-      "",
+      { settings: "", list: "" },
       true,
       1,
       ["请求失败", "忙"],
@@ -116,6 +134,8 @@ describe("notification switches", () => {
   it.each([
     ["no data", null],
     ["a list as data", [1, 0]],
+    ["switch values as text", { systemNotice: "0", deviceNotice: "0" }],
+    ["a switch missing", { systemNotice: 0 }],
   ])("a settings reply with %s is a failed read: the switches stay as shown", async (_name, data) => {
     const state = page();
     state.systemOn = true;
@@ -157,26 +177,35 @@ describe("notification switches", () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it("a feeder's switch answers again only once the list has been read again", async () => {
+  it.each([
+    ["still on its way", () => new Promise<never>(() => {})],
+    ["failed", () => Promise.reject(new Error("offline"))],
+  ])(
+    "after a saved feeder switch, with the re-read %s, the row shows what was sent and answers its next tap",
+    async (_name, reread) => {
+      const state = page();
+      await state.loadListData();
+      server.listReply = reread;
+      await state.updateDevice(0);
+      expect(state.devList[0].noticeStatus).toBe(0);
+      await state.updateDevice(0);
+      expect(server.sent).toEqual([
+        { id: 7, noticeStatus: 0 },
+        { id: 7, noticeStatus: 1 },
+      ]);
+      expect(state.busy.size).toBe(0);
+    },
+  );
+
+  it("a second tap on a feeder's switch while its save is out sends nothing", async () => {
     const state = page();
     await state.loadListData();
-    let listed: () => void = () => {};
-    const reread = new Promise<void>((resolve) => (listed = resolve));
-    const load = state.loadListData.bind(state);
-    state.loadListData = async () => {
-      await reread;
-      server.list = [{ id: 7, name: "客厅", noticeStatus: 0 }];
-      await load();
-    };
+    let release: () => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (release = () => resolve(ok()))));
+    const first = state.updateDevice(0);
     await state.updateDevice(0);
-    await state.updateDevice(0);
+    release();
+    await first;
     expect(server.sent).toEqual([{ id: 7, noticeStatus: 0 }]);
-    listed();
-    await vi.waitFor(() => expect(state.devList[0].noticeStatus).toBe(0));
-    await state.updateDevice(0);
-    expect(server.sent).toEqual([
-      { id: 7, noticeStatus: 0 },
-      { id: 7, noticeStatus: 1 },
-    ]);
   });
 });

@@ -16,8 +16,10 @@ import { isJsonMap, type JsonMap } from "../../server/json";
 import { prints } from "../../server/log";
 import type { TimeCode } from "../../server/TimeCode";
 import { AccountRoot } from "../shared/AccountRoot";
-import { accountSwitchBody, deviceNoticeOn, deviceSwitchBody } from "./noticeBodies";
+import { accountSwitchBody, accountSwitchOf, deviceNoticeOn, deviceSwitchBody } from "./noticeBodies";
 import "../shared/account.css";
+
+type ReadKind = "settings" | "list";
 
 export class _NoticeMangerPageState extends State {
   systemOn = false;
@@ -25,10 +27,13 @@ export class _NoticeMangerPageState extends State {
   devList: JsonMap[] = [];
   /** Switches with a request in flight: "system", "device", or a feeder's index in the list. */
   readonly busy = new Set<string | number>();
-  /** Which first reads have succeeded; until both have, a failure shows instead of the switches. */
+  /** Which first reads have succeeded. */
   readonly loaded = { settings: false, list: false };
-  /** The first read's failure text, shown with a retry in place of switches that were never read. */
-  firstLoadError = "";
+  /**
+   * Why a read failed before it ever succeeded ("" otherwise): shown with a retry in place of what
+   * it would have shown, beside what the other read brought.
+   */
+  readonly firstLoadError = { settings: "", list: "" };
 
   override initState(): void {
     void this.loadUserNotice();
@@ -44,23 +49,25 @@ export class _NoticeMangerPageState extends State {
     if (this.mounted) showToast(reply.message);
   }
 
-  /** A read that failed before it ever succeeded: the page says so instead of showing switches as off. */
-  private firstReadFailed(kind: "settings" | "list", text: string): void {
+  /** A read that failed before it ever succeeded: its part says so instead of showing switches as off. */
+  private firstReadFailed(kind: ReadKind, text: string): void {
     if (this.mounted && !this.loaded[kind]) {
-      this.setState(() => (this.firstLoadError = text || AppLocalizations.of(this.context).requestFailed));
+      this.setState(() => {
+        this.firstLoadError[kind] = text || AppLocalizations.of(this.context).requestFailed;
+      });
     }
   }
 
-  private readSucceeded(kind: "settings" | "list"): void {
+  private readSucceeded(kind: ReadKind): void {
     this.loaded[kind] = true;
-    if (this.loaded.settings && this.loaded.list) this.firstLoadError = "";
+    this.firstLoadError[kind] = "";
   }
 
-  /** The retry view's button: reads again what has not been read yet. */
-  reloadMissing(): void {
-    this.setState(() => (this.firstLoadError = ""));
-    if (!this.loaded.settings) void this.loadUserNotice();
-    if (!this.loaded.list) void this.loadListData();
+  /** A failure's retry: reads that part again. */
+  retryRead(kind: ReadKind): void {
+    this.setState(() => (this.firstLoadError[kind] = ""));
+    if (kind === "settings") void this.loadUserNotice();
+    else void this.loadListData();
   }
 
   async loadUserNotice(): Promise<void> {
@@ -72,9 +79,12 @@ export class _NoticeMangerPageState extends State {
       }
       const data = reply.data;
       if (!isJsonMap(data)) throw new Error("notice settings without data");
+      const systemOn = accountSwitchOf(data.systemNotice);
+      const deviceOn = accountSwitchOf(data.deviceNotice);
+      if (systemOn === null || deviceOn === null) throw new Error("notice settings unreadable");
       this.setState(() => {
-        this.systemOn = data.systemNotice === 1;
-        this.deviceOn = data.deviceNotice === 1;
+        this.systemOn = systemOn;
+        this.deviceOn = deviceOn;
         this.readSucceeded("settings");
       });
     } catch (error) {
@@ -94,8 +104,6 @@ export class _NoticeMangerPageState extends State {
       if (!Array.isArray(list)) throw new Error("device list without entries");
       this.setState(() => {
         this.devList = list.filter(isJsonMap);
-        // A freshly read list: the feeders' switches answer taps again.
-        for (const key of [...this.busy]) if (typeof key === "number") this.busy.delete(key);
         this.readSucceeded("list");
       });
     } catch (error) {
@@ -127,19 +135,20 @@ export class _NoticeMangerPageState extends State {
     const entry = this.devList[index];
     if (!entry || this.busy.has(index)) return;
     this.busy.add(index);
-    let reread = false;
     try {
       const id = entry.id;
       if (typeof id !== "number" && typeof id !== "string") throw new Error("device entry without id");
-      const reply = await UpDeviceDao.fetch(id, deviceSwitchBody(entry));
+      const body = deviceSwitchBody(entry);
+      const reply = await UpDeviceDao.fetch(id, body);
       if (reply.status !== 200) return this.refused(reply);
-      reread = true;
+      // The server holds what was sent: the row says so, also when the list cannot be read again.
+      this.setState(() => (entry.noticeStatus = body.noticeStatus));
       void this.loadListData();
     } catch (error) {
       this.failed(error, "device notice not saved");
     } finally {
-      // After a success the switch stays busy until the list has been read again.
-      if (!reread) this.busy.delete(index);
+      // The switch answers again as soon as its own request has ended.
+      this.busy.delete(index);
     }
   }
 
@@ -175,7 +184,26 @@ export class _NoticeMangerPageState extends State {
             onTap={() => void this.changeNoticeData(false)}
           />
         </div>
-        {this.deviceOn ? this.getDevList() : null}
+        {this.deviceOn ? this.deviceRows(context) : null}
+      </div>
+    );
+  }
+
+  /** The feeders' rows, or the failure of a list never read, with its retry. */
+  deviceRows(context: BuildContext): ReactNode {
+    if (this.firstLoadError.list === "") return this.getDevList();
+    return this.failedPart(context, "list", "notice-list-failed");
+  }
+
+  failedPart(context: BuildContext, kind: ReadKind, testId: string): ReactNode {
+    return (
+      <div className="notice-load-failed">
+        <LoadFailedView
+          testId={testId}
+          text={this.firstLoadError[kind]}
+          retryText={AppLocalizations.of(context).retry}
+          onRetry={() => this.retryRead(kind)}
+        />
       </div>
     );
   }
@@ -187,13 +215,11 @@ export class _NoticeMangerPageState extends State {
         <div className="acc-page acc-grey" data-testid="notice-page">
           <CCAppBarAll context={context} title={texts.mineNoticeSettings} backgroundColor={0xfff0efef} />
           <div className="acc-scroll notice-body">
-            {this.firstLoadError !== "" ? (
-              <LoadFailedView
-                testId="notice-failed"
-                text={this.firstLoadError}
-                retryText={texts.retry}
-                onRetry={() => this.reloadMissing()}
-              />
+            {this.firstLoadError.settings !== "" ? (
+              // Unread switches would show as off; the device rows hang on the device switch.
+              <div className="acc-card notice-card">
+                {this.failedPart(context, "settings", "notice-failed")}
+              </div>
             ) : (
               this.switchCards(context)
             )}

@@ -16,3 +16,13 @@ export function deviceNoticeOn(entry: Record<string, unknown>): boolean {
 export function deviceSwitchBody(entry: Record<string, unknown>): { noticeStatus: 0 | 1 } {
   return { noticeStatus: deviceNoticeOn(entry) ? 0 : 1 };
 }
+
+/**
+ * An account switch as the settings reply gives it: true for 1, false for 0; null for anything
+ * else (a text "1", a missing key), which is no answer: the page must not show it as off.
+ */
+export function accountSwitchOf(value: unknown): boolean | null {
+  if (value === 1) return true;
+  if (value === 0) return false;
+  return null;
+}

@@ -109,6 +109,42 @@ describe("profile edits", () => {
     expect(server.sent).toEqual([{ sex: "2" }, { sex: "1" }]);
   });
 
+  // Two nickname edits, "乙" then "丙", whose replies come in the given order: the page and the tab's
+  // record end on the newest name the server took, else on the stored one.
+  it.each([
+    ["both refused, in order", ["乙 refused", "丙 refused"], "旧名"],
+    ["both refused, the newer answered first", ["丙 refused", "乙 refused"], "旧名"],
+    ["the older taken, the newer refused", ["乙 taken", "丙 refused"], "乙"],
+    ["the newer refused first, the older taken later", ["丙 refused", "乙 taken"], "乙"],
+    ["the older refused, the newer taken", ["乙 refused", "丙 taken"], "丙"],
+  ])("overlapping nicknames, %s", async (_name, order, shown) => {
+    const state = page();
+    const answers = new Map<string, (reply: unknown) => void>();
+    for (const name of ["乙", "丙"])
+      server.replies.push(() => new Promise((resolve) => answers.set(name, resolve)));
+    state.onConfirm("乙");
+    state.onConfirm("丙");
+    await settle();
+    for (const step of order) {
+      const [name, outcome] = step.split(" ");
+      answers.get(name)?.(
+        outcome === "taken" ? { status: 200, message: "" } : { status: 400, message: "昵称不可用" },
+      );
+      await settle();
+    }
+    expect(state.userInfo.nickName).toBe(shown);
+  });
+
+  it("two refused edits one after the other end on the stored name", async () => {
+    const state = page();
+    server.replies.push(refused, refused);
+    state.onConfirm("乙");
+    await settle();
+    state.onConfirm("丙");
+    await settle();
+    expect(state.userInfo.nickName).toBe("旧名");
+  });
+
   it("a refused gender goes back to the one shown before", async () => {
     const state = page({ sex: 0 });
     server.replies.push(refused);
@@ -152,32 +188,41 @@ describe("the avatar", () => {
   });
 
   it.each([
-    ["credentials refused", () => Promise.resolve({ status: 500, message: "x" }), async () => "u"],
-    ["credentials failed", () => Promise.reject(new Error("offline")), async () => "u"],
+    [
+      "credentials refused",
+      () => Promise.resolve({ status: 500, message: "上传次数已达上限" }),
+      async () => "u",
+      "上传次数已达上限",
+    ],
+    ["credentials failed", () => Promise.reject(new Error("offline")), async () => "u", "请求失败"],
     [
       "upload failed",
       () => Promise.resolve({ status: 200, message: "", data: { list: [{}] } }),
       async () => "",
+      "请求失败",
     ],
-  ])("%s: nothing is sent and the picked picture is dropped", async (_name, auth, upload) => {
-    const saved = { auth: server.auth, upload: server.upload };
-    server.auth = auth as typeof server.auth;
-    server.upload = upload;
-    try {
-      const state = page();
-      state.pickedFile = picture;
-      // What the page draws after each rebuild: the dropped picture must leave the screen too.
-      const drawn: unknown[] = [];
-      state._rebuild = () => drawn.push(state.pickedFile);
-      await state.getAuthData(picture);
-      expect(server.sent).toEqual([]);
-      expect(state.pickedFile).toBeNull();
-      expect(drawn.at(-1)).toBeNull();
-      expect(toasts).toEqual(["请求失败"]);
-    } finally {
-      Object.assign(server, saved);
-    }
-  });
+  ])(
+    "%s: nothing is sent, the picked picture is dropped, and it says why",
+    async (_name, auth, upload, said) => {
+      const saved = { auth: server.auth, upload: server.upload };
+      server.auth = auth as typeof server.auth;
+      server.upload = upload;
+      try {
+        const state = page();
+        state.pickedFile = picture;
+        // What the page draws after each rebuild: the dropped picture must leave the screen too.
+        const drawn: unknown[] = [];
+        state._rebuild = () => drawn.push(state.pickedFile);
+        await state.getAuthData(picture);
+        expect(server.sent).toEqual([]);
+        expect(state.pickedFile).toBeNull();
+        expect(drawn.at(-1)).toBeNull();
+        expect(toasts).toEqual([said]);
+      } finally {
+        Object.assign(server, saved);
+      }
+    },
+  );
 
   it("a refused avatar update drops the picked picture", async () => {
     const state = page();

@@ -1,7 +1,7 @@
 // The profile page: avatar, nickname, gender and birthday, each sent at once as a one-key update.
-import { DatePicker } from "antd-mobile";
 import type { ReactNode } from "react";
 import { showAppInputDialog } from "../../app/dialogs/AppInputDialog";
+import { showDatePicker } from "../../app/dialogs/showDatePicker";
 import { showSettingsPrompt } from "../../app/dialogs/settingsPrompt";
 import type { OnDialogClickListener } from "../../app/dialogs/listeners";
 import { closeDialog, showModalBottomSheet } from "../../app/dialogs/showDialog";
@@ -26,7 +26,7 @@ import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { prints } from "../../server/log";
 import type { UserInfo } from "../../server/model/UserInfo";
 import { AccountRoot } from "../shared/AccountRoot";
-import { ProfileEdits } from "./profileEdits";
+import { type ProfileKey, ProfileEdits } from "./profileEdits";
 import "../shared/account.css";
 
 export interface MineInfoPageProps {
@@ -98,12 +98,12 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
 
   onConfirm(text: string): void {
     if (text === "") return;
-    const before = this.userInfo.nickName;
+    const ticket = this.edits.begin("nickName", this.userInfo.nickName);
     this.setState(() => {
       this.userInfo.nickName = text;
     });
-    this.editUserInfoData("nickName", text, () => {
-      this.userInfo.nickName = before;
+    this.editUserInfoData("nickName", text, ticket, (held) => {
+      this.userInfo.nickName = held;
     });
   }
 
@@ -129,24 +129,21 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
   }
 
   pickSex(value: string): void {
-    const before = this.sexValue;
+    const ticket = this.edits.begin("sex", this.sexValue);
     this.setState(() => {
       this.sexValue = value;
     });
-    this.editUserInfoData("sex", value, () => {
-      this.sexValue = before;
+    this.editUserInfoData("sex", value, ticket, (held) => {
+      this.sexValue = held ?? "0";
     });
   }
 
   async openBirthday(): Promise<void> {
     const now = new Date();
-    const picked = await DatePicker.prompt({
+    const picked = await showDatePicker(this.context, {
       min: earliestBirthday,
       max: now,
       defaultValue: pickerStart(this.userInfo.birthday, now),
-      precision: "day",
-      confirmText: "确定",
-      cancelText: "取消",
       onSelect: (date) => prints(`change ${String(date)}`),
     });
     if (!picked || !this.mounted) return;
@@ -155,12 +152,12 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
 
   pickBirthday(date: Date): void {
     const text = FluDate.dateToDateStr(date, true);
-    const before = this.userInfo.birthday;
+    const ticket = this.edits.begin("birthday", this.userInfo.birthday);
     this.setState(() => {
       this.userInfo.birthday = text;
     });
-    this.editUserInfoData("birthday", text, () => {
-      this.userInfo.birthday = before;
+    this.editUserInfoData("birthday", text, ticket, (held) => {
+      this.userInfo.birthday = held;
     });
   }
 
@@ -184,14 +181,16 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
   /** Uploads the picked picture and sends its address; a failed step drops the picture again. */
   async getAuthData(file: PickedPicture): Promise<void> {
     showProgressDialog(this.context);
-    const { address } = await uploadPicture(file);
+    const { address, refusal } = await uploadPicture(file);
     if (address === "") {
       LoadingDialog.hidden();
       this.setState(() => this.dropPicked(file));
-      showToast(this.failedText());
+      // The server's own reason when it refused the upload; else the shared failure text.
+      showToast(refusal || this.failedText());
       return;
     }
-    this.editUserInfoData("avatar", address, () => this.dropPicked(file));
+    const ticket = this.edits.begin("avatar", this.userInfo.avatarUrl);
+    this.editUserInfoData("avatar", address, ticket, () => this.dropPicked(file));
     LoadingDialog.hidden();
   }
 
@@ -200,15 +199,20 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
     if (this.pickedFile === file) this.pickedFile = null;
   }
 
-  editUserInfoData(key: "nickName" | "sex" | "birthday" | "avatar", value: string, revert: () => void): void {
-    const ticket = this.edits.begin(key);
+  /** Sends an edit begun with `ticket`; `revert` shows a value the server holds when the edit was not taken. */
+  editUserInfoData(
+    key: ProfileKey,
+    value: string,
+    ticket: number,
+    revert: (held: string | null) => void,
+  ): void {
     void this.edits.send(
       {
         key,
         value,
         failedText: this.failedText(),
-        revert: () => {
-          this.setState(revert);
+        revert: (held) => {
+          this.setState(() => revert(held));
           this.props.recordChanged?.();
         },
       },

@@ -1,5 +1,5 @@
 // One-key profile updates: the page shows the new value at once; a refused or failed update puts the
-// previous value back, unless a later edit of the same key has replaced it meanwhile.
+// last value the server accepted back, unless a later edit of the same key has replaced it meanwhile.
 import { msgUserInfoChanged } from "../../app/codes";
 import { IApp } from "../../app/looper/IApp";
 import { showToast } from "../../app/views/toast";
@@ -8,22 +8,32 @@ import { prints } from "../../server/log";
 
 export type ProfileKey = "nickName" | "sex" | "birthday" | "avatar";
 
-/** What the page does with one edit: how to put the old value back and which failure text to show. */
+/** What the page does with one edit: how to show a value the server holds, and the failure text. */
 export interface ProfileEdit {
   key: ProfileKey;
   value: string;
-  /** Puts the value shown before this edit back. */
-  revert: () => void;
+  /** Shows `held` again: the last value of the key that the server accepted. */
+  revert: (held: string | null) => void;
   /** "请求失败" / "Request failed" in the texts in force. */
   failedText: string;
 }
 
+/**
+ * Edits of one key may overlap: each shows its value at once, and the page ends on the newest edit
+ * when the server took it, else on the last value the server accepted (never on a refused one).
+ */
 export class ProfileEdits {
   private readonly latest = new Map<ProfileKey, number>();
+  /** The last value of each key the server accepted; the value shown before its first edit to begin with. */
+  private readonly held = new Map<ProfileKey, string | null>();
+  /** Keys whose newest edit was refused: an older edit accepted later is shown again. */
+  private readonly newestRefused = new Set<ProfileKey>();
   private sequence = 0;
 
-  /** Marks a new edit of `key`; the returned ticket tells later whether it is still the newest. */
-  begin(key: ProfileKey): number {
+  /** Marks a new edit of `key`, shown over `shownBefore`; the ticket tells later whether it is still the newest. */
+  begin(key: ProfileKey, shownBefore: string | null): number {
+    if (!this.held.has(key)) this.held.set(key, shownBefore);
+    this.newestRefused.delete(key);
     this.sequence += 1;
     this.latest.set(key, this.sequence);
     return this.sequence;
@@ -33,13 +43,15 @@ export class ProfileEdits {
     return this.latest.get(key) === ticket;
   }
 
-  /** Sends the update; a 200 reply posts 110, anything else toasts and reverts. True when stored. */
+  /** Sends the update; a 200 reply posts 110, anything else toasts. True when stored. */
   async send(edit: ProfileEdit, ticket: number): Promise<boolean> {
     let message: string | null;
     try {
       const reply = await EditUserDao.fetch({ [edit.key]: edit.value });
       if (reply.status === 200) {
+        this.held.set(edit.key, edit.value);
         IApp.app.sendMessage(msgUserInfoChanged);
+        if (this.newestRefused.has(edit.key)) edit.revert(edit.value);
         return true;
       }
       message = typeof reply.message === "string" && reply.message !== "" ? reply.message : null;
@@ -48,7 +60,10 @@ export class ProfileEdits {
       message = null;
     }
     showToast(message ?? edit.failedText);
-    if (this.isLatest(edit.key, ticket)) edit.revert();
+    if (this.isLatest(edit.key, ticket)) {
+      this.newestRefused.add(edit.key);
+      edit.revert(this.held.get(edit.key) ?? null);
+    }
     return false;
   }
 }

@@ -35,6 +35,12 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
   isSel = false;
   lastAttemptTime = 0;
   private subscriptions: Unsubscribe[] = [];
+  /** The connection-state watch of the newest attempt; one at a time. */
+  private connectionWatch: Unsubscribe | null = null;
+  /** Numbers the connection attempts: what an older attempt hears later is not the newest's. */
+  private attempt = 0;
+  /** The Wi-Fi step has been opened for the newest attempt's connection. */
+  private wifiOpened = false;
 
   private get ble(): BleManager {
     return BleManager._getInstance();
@@ -47,6 +53,7 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
   override dispose(): void {
     this.stopSearch();
     this.clearConnectTimer();
+    this.endConnectionWatch();
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
   }
@@ -103,15 +110,18 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
     const device = this.foundDevice;
     if (!device) return;
     this.connecting = true;
-    // A feeder that takes too long to connect fails like one that dropped.
+    const attempt = ++this.attempt;
+    this.wifiOpened = false;
+    // The last attempt's watch would open a Wi-Fi step of its own.
+    this.endConnectionWatch();
     this.clearConnectTimer();
     this.connectTimer = setTimeout(() => {
       this.connectTimer = null;
-      if (this.connecting) this.didConnectFail(failConnect);
+      if (this.connecting && attempt === this.attempt) this.giveUp(device);
     }, helpConnectMs);
     try {
       this.ble.connectDevice(device).then(
-        () => this.onConnected(),
+        () => this.onConnected(attempt, device),
         () => {
           // A refused request waits for the connect timer, as a hanging one does.
         },
@@ -121,24 +131,46 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
     }
   }
 
-  private onConnected(): void {
+  /** A feeder that takes too long to connect fails like one that dropped, and the attempt ends. */
+  private giveUp(device: BleDevice): void {
+    this.didConnectFail(failConnect);
+    this.disconnect(device);
+  }
+
+  private disconnect(device: BleDevice): void {
+    this.ble.disconnectDevice(device).catch(() => {
+      // Not linked any more: nothing to end.
+    });
+  }
+
+  private onConnected(attempt: number, connected: BleDevice): void {
+    if (attempt !== this.attempt || !this.connecting) {
+      // An attempt given up (or left with the page) connected after all: the link is not wanted.
+      if (!this.connecting) this.disconnect(connected);
+      return;
+    }
     this.clearConnectTimer();
     const device = this.foundDevice;
     if (!this.mounted || !device) return;
     try {
-      this.subscriptions.push(
-        this.ble.getConnectDeviceState((state) => {
-          if (!this.mounted) return;
-          if (state === "disconnected") this.didConnectFail(failConnect);
-          else if (state === "connected") {
-            showToast(this.texts().homeConnected);
-            this.gotoWifiList();
-          }
-        }, device),
-      );
+      this.connectionWatch = this.ble.getConnectDeviceState((state) => {
+        if (!this.mounted || attempt !== this.attempt) return;
+        if (state === "disconnected") this.didConnectFail(failConnect);
+        else if (state === "connected" && !this.wifiOpened) {
+          // One Wi-Fi step per connection, however often the link reports itself.
+          this.wifiOpened = true;
+          showToast(this.texts().homeConnected);
+          this.gotoWifiList();
+        }
+      }, device);
     } catch {
       this.didConnectFail(failConnect);
     }
+  }
+
+  private endConnectionWatch(): void {
+    this.connectionWatch?.();
+    this.connectionWatch = null;
   }
 
   gotoWifiList(): void {

@@ -9,6 +9,9 @@ const ble = vi.hoisted(() => ({
   results: [] as ((r: readonly ScanResult[]) => void)[],
   connections: [] as ((s: ConnectionState) => void)[],
   connects: [] as { device: BleDevice; resolve: () => void }[],
+  disconnects: [] as string[],
+  /** Connection-state watches still listening. */
+  watching: 0,
   scans: 0,
   stops: 0,
 }));
@@ -32,7 +35,17 @@ vi.mock("../BleManager", () => ({
         new Promise<void>((resolve) => ble.connects.push({ device, resolve })),
       getConnectDeviceState: (l: (s: ConnectionState) => void) => {
         ble.connections.push(l);
-        return () => {};
+        ble.watching++;
+        let ended = false;
+        return () => {
+          if (ended) return;
+          ended = true;
+          ble.watching--;
+          ble.connections.splice(ble.connections.indexOf(l), 1);
+        };
+      },
+      disconnectDevice: async (device: BleDevice) => {
+        ble.disconnects.push(device.id);
       },
     }),
   },
@@ -102,7 +115,16 @@ function mount<S extends { props: unknown; context: unknown; mounted: boolean; i
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(100_000);
-  Object.assign(ble, { adapter: [], results: [], connections: [], connects: [], scans: 0, stops: 0 });
+  Object.assign(ble, {
+    adapter: [],
+    results: [],
+    connections: [],
+    connects: [],
+    disconnects: [],
+    watching: 0,
+    scans: 0,
+    stops: 0,
+  });
   Object.assign(ui, { toasts: [], pushed: [], dialogs: [] });
   Object.assign(loading, { shown: 0, hidden: 0 });
   perm.pass = true;
@@ -234,6 +256,44 @@ describe("the pairing help page", () => {
     // The 10-s connect timer was ended by the connection.
     await vi.advanceTimersByTimeAsync(20_000);
     expect(ui.toasts).toHaveLength(2);
+  });
+
+  it("back from the Wi-Fi step and 下一步 again: one watch, one Wi-Fi step, 连接成功 once more", async () => {
+    const page = await searching();
+    results([a]);
+    ble.connects[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    connection("disconnected");
+    vi.setSystemTime(Date.now() + 1_000);
+    await page.openScanBlue();
+    adapter("on");
+    results([a]);
+    ble.connects[1].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    // The link reporting itself again opens nothing more.
+    connection("connected");
+    expect(ui.pushed).toHaveLength(2);
+    expect(ui.toasts.filter((t) => t === "连接成功")).toHaveLength(2);
+    expect(ble.watching).toBe(1);
+    page.dispose();
+    expect(ble.watching).toBe(0);
+  });
+
+  it("a connect given up after 10 s is ended: a feeder connecting later opens no Wi-Fi step", async () => {
+    await searching();
+    results([a]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ui.toasts).toEqual(["网络配置失败，请重试！"]);
+    expect(ble.disconnects).toEqual([a.device.id]);
+    ble.connects[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    expect(ui.pushed).toEqual([]);
+    expect(ble.watching).toBe(0);
+    // The late link is ended as well.
+    expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
   });
 
   it("a connect not done in 10 s fails as kind 1, and a search timing out after a find says nothing", async () => {

@@ -199,9 +199,20 @@ export class _DeviceSetPageState
     void this.loadBindPets();
   }
 
+  /**
+   * The bowl, notice, quiet-hours and power-saving pages start from the feeder's settings and store
+   * what they show: until the settings have been read they would store defaults, so they stay shut.
+   */
+  private settingsRead(): boolean {
+    if (this.loaded.settings) return true;
+    showToast(this.t.requestFailed);
+    return false;
+  }
+
   _itemClick(action: number): void {
     const { deviceId } = this.props;
     const push = (page: ReactNode) => void NavigatorUtil.push(this.context, page);
+    if ([3, 4, 5, 8].includes(action) && !this.settingsRead()) return;
     switch (action) {
       case 0:
         this.openInputName();

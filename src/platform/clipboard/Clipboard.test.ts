@@ -37,3 +37,17 @@ describe.each([
     expect(board.text).toBe("NUV00000101");
   });
 });
+
+describe("a simulated clipboard that takes nothing", () => {
+  it("says so instead of passing for a copy", async () => {
+    vi.stubGlobal("navigator", { clipboard: { writeText: () => Promise.reject(new Error("denied")) } });
+    vi.stubGlobal("document", {
+      createElement: () => ({ style: {}, select: () => {}, remove: () => {} }),
+      body: { appendChild: () => {} },
+      execCommand: () => false,
+    });
+    const { BrowserClipboard } = await import("./BrowserClipboard");
+    await expect(new BrowserClipboard().setText("NUV00000101")).rejects.toThrow();
+    vi.unstubAllGlobals();
+  });
+});
