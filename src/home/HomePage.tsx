@@ -19,6 +19,7 @@ import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen";
 import { pageOf, prefetchPages } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
@@ -26,12 +27,15 @@ import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
 import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
 import { BleManager } from "../device/BleManager";
+import { ReadGate } from "../server/dao/ReadGate";
+import { envelopeStatusExpired } from "../server/dao/RecordRunner";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
 import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
 import { LoadFailedView } from "./LoadFailedView";
+import { takePrefetchedFeederList } from "./feederList";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
 
@@ -60,9 +64,10 @@ export class _HomePageState extends BaseState<HomePageProps> {
   userInfo: UserInfo | null = null;
   introDone = false;
 
-  /** Numbers the list requests, so that an older reply never replaces a newer list. */
-  private refreshSeq = 0;
-  private appliedSeq = 0;
+  /** A list load has succeeded: later failures keep the cards (or the empty view) instead of saying so. */
+  private listShown = false;
+  /** One list read at a time, so a storm of pushes does not queue reads; the last one asked for shows. */
+  private readonly listReads = new ReadGate(() => this.loadList());
   /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
   private adapterSub: Unsubscribe | null = null;
   private resultsSub: Unsubscribe | null = null;
@@ -76,10 +81,15 @@ export class _HomePageState extends BaseState<HomePageProps> {
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
     prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage"]);
     void this.getUserInfo();
-    void this._initJPush();
     void this._handleRefresh();
     IApp.app.sendMessage(msgHomeIntroDone, introMs);
-    this.didOpenBlue();
+    // The push set-up and the nearby scan run on the phone's services, whose code comes in once the
+    // feeders are drawn (at once on a tab opened after a login): it would only hold that list up.
+    void firstScreenPainted().then(() => {
+      if (!this.mounted) return;
+      void this._initJPush();
+      this.didOpenBlue();
+    });
   }
 
   override dispose(): void {
@@ -123,13 +133,29 @@ export class _HomePageState extends BaseState<HomePageProps> {
     }
   }
 
-  /** Reloads the feeder list. Resolves when the request has ended, whatever its outcome. */
-  async _handleRefresh(): Promise<void> {
-    const seq = ++this.refreshSeq;
+  /** Reloads the feeder list. Resolves when a read that started after the call has ended, whatever its outcome. */
+  _handleRefresh(): Promise<void> {
+    return this.listReads.ask();
+  }
+
+  private async loadList(): Promise<void> {
+    await this.readList();
+    // The list the user waited for is drawn (cards, the empty view or the failure): what the app
+    // kept back for it may start.
+    firstContentDrawn();
+  }
+
+  private async readList(): Promise<void> {
     const texts = AppLocalizations.of(this.props.context);
     try {
-      const reply = await HomeDao.fetch();
+      const early = takePrefetchedFeederList();
+      // A reply that is in already is drawn with the tab's first frame.
+      const reply = early?.reply ?? (await (early?.read ?? HomeDao.fetch()));
       if (reply.status !== 200) {
+        // The record announces an expired login on the bus; the read started with the app may have
+        // answered before this tab listened, so the tab answers it itself too (a second return to
+        // the login screen does nothing).
+        if (reply.status === envelopeStatusExpired) void this.gotoLogin();
         // A refusal without a message still says that the request failed.
         this.listFailed(reply.message || texts.homeRequestFailed);
         return;
@@ -140,9 +166,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
         if (!isJsonMap(item)) throw new Error("a feeder is not an object");
         return CommonModel.fromJson(item);
       });
-      // A reply to an older request that lost the race to a newer one is dropped.
-      if (seq < this.appliedSeq) return;
-      this.appliedSeq = seq;
+      this.listShown = true;
       this.setState(() => {
         this.feeders = feeders;
         this.loaded = true;
@@ -159,7 +183,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
    */
   private listFailed(text: string): void {
     this.setState(() => {
-      if (this.appliedSeq === 0) this.loadError = text;
+      if (!this.listShown) this.loadError = text;
       this.loaded = true;
     });
     showToast(text);

@@ -2,7 +2,7 @@
 // drawn at once, the two tabs come through the page registry (each its own chunk, loaded on demand).
 import type { ReactNode } from "react";
 import { LoginWidget } from "../../account/login/LoginWidget";
-import { pageOf } from "../pages/LazyPage";
+import { loadPage, pageOf } from "../pages/LazyPage";
 
 /**
  * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
@@ -23,6 +23,15 @@ export function loginPage(): ReactNode {
       <LoginWidget />
     </PageMark>
   );
+}
+
+/**
+ * With a stored login the tab shell comes next: the home tab's code is asked for at once, side by
+ * side with the shell's own drawing, so the tab can draw its feeders as early as their reply allows.
+ * A failure stays silent here; the tab itself shows it with a retry.
+ */
+export function prepareTabShell(): void {
+  loadPage("HomeTab").catch(() => {});
 }
 
 /** The home tab of the tab shell. */
