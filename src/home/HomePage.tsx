@@ -1,6 +1,6 @@
 // The home tab: greeting, title bar, the user's feeders with pull-to-refresh, the push set-up
 // with its dispatcher, and the offer to set up a feeder found nearby.
-import { type ReactNode, useContext } from "react";
+import { createRef, type ReactNode, useContext } from "react";
 import {
   evtHomeRefresh,
   evtPlanChanged,
@@ -16,6 +16,7 @@ import { NavigatorUtil, setNavList } from "../app/navigator/NavigatorUtil";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText, FlatButton, IconBtn, showToast } from "../app/views/baseWidgetUI";
 import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
+import { DeferredVirtualRows } from "../app/views/DeferredVirtualRows";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
@@ -50,6 +51,12 @@ export const introMs = 2950;
 /** A scan result is a feeder when its advertised name contains this. */
 export const feederNameMark = "NUV";
 
+/** A card's height with the gap below it, before it is measured. */
+const cardHeightGuess = 174;
+
+/** Cards drawn beyond each edge of the view: a short list is drawn whole, 200 feeders stay light. */
+export const cardOverscan = 10;
+
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
   feeders: CommonModel[] = [];
@@ -68,6 +75,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private listShown = false;
   /** One list read at a time, so a storm of pushes does not queue reads; the last one asked for shows. */
   private readonly listReads = new ReadGate(() => this.loadList());
+  /** The list's scrolling box. */
+  private readonly listBox = createRef<HTMLDivElement>();
   /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
   private adapterSub: Unsubscribe | null = null;
   private resultsSub: Unsubscribe | null = null;
@@ -399,7 +408,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
             </span>
           </div>
         </div>
-        <div className="home-list">
+        <div className="home-list" ref={this.listBox}>
           <AppPullToRefresh
             context={context}
             onRefresh={this._onRefresh}
@@ -407,20 +416,31 @@ export class _HomePageState extends BaseState<HomePageProps> {
             completeDelay={600}
             headHeight={60}
           >
-            {this.feeders.length > 0
-              ? this.feeders.map((model, index) => (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: ids come from the server; two records with the same (or no) id must not share a key
-                    key={`${model.id}:${index}`}
-                    className="app-tap home-card-tap"
-                    onClick={() => this._jumpToDevice(model)}
-                  >
-                    <HomeListItem model={model} labels={labels} />
-                  </div>
-                ))
-              : this.emptyView(shell)}
+            {this.feeders.length > 0 ? (
+              <DeferredVirtualRows
+                count={this.feeders.length}
+                scrollParent={() => this.listBox.current}
+                estimateSize={() => cardHeightGuess}
+                // Ids come from the server; two records with the same (or no) id must not share a key.
+                rowKey={(index) => `${this.feeders[index]?.id}:${index}`}
+                renderRow={(index) => this.card(this.feeders[index], labels)}
+                overscan={cardOverscan}
+                firstRows={Math.ceil(context.metrics.height / cardHeightGuess)}
+              />
+            ) : (
+              this.emptyView(shell)
+            )}
           </AppPullToRefresh>
         </div>
+      </div>
+    );
+  }
+
+  /** One feeder's card; the whole card is the tap target. */
+  private card(model: CommonModel, labels: Record<string, string>): ReactNode {
+    return (
+      <div className="app-tap home-card-tap" onClick={() => this._jumpToDevice(model)}>
+        <HomeListItem model={model} labels={labels} />
       </div>
     );
   }

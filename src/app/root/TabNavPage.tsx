@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppRoot } from "../navigator/AppRoot";
 import { awaitFirstContent, firstScreenPainted, provideTabShell } from "../pages/firstScreen";
-import { PageLoading } from "../pages/LazyPage";
 import { prefetchToast } from "../views/toast";
 import { OffstageScope } from "../navigator/Navigator";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -39,7 +38,7 @@ export class _TabNavPageState extends State {
 
   /** The tab pages in bar order; both are given the shell's own context. */
   allPages(_context: BuildContext): ReactNode[] {
-    return [homeTab(), this.mineAsked ? mineTab() : <PageLoading key={1} />];
+    return [homeTab(), mineTab(this.mineAsked)];
   }
 
   /** The bar's items; the Chinese label while the Chinese table is in force. */

@@ -2,7 +2,7 @@
 // drawn at once, the two tabs come through the page registry (each its own chunk, loaded on demand).
 import type { ReactNode } from "react";
 import { LoginWidget } from "../../account/login/LoginWidget";
-import { loadPage, pageOf } from "../pages/LazyPage";
+import { loadPage, PageLoading, pageOf } from "../pages/LazyPage";
 
 /**
  * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
@@ -39,7 +39,7 @@ export function homeTab(): ReactNode {
   return <PageMark page="home">{pageOf("HomeTab", {})}</PageMark>;
 }
 
-/** The "mine" tab of the tab shell. */
-export function mineTab(): ReactNode {
-  return <PageMark page="mine">{pageOf("MinePage", {})}</PageMark>;
+/** The "mine" tab of the tab shell; the loading look in its place until the shell asks for it. */
+export function mineTab(asked = true): ReactNode {
+  return <PageMark page="mine">{asked ? pageOf("MinePage", {}) : <PageLoading />}</PageMark>;
 }
