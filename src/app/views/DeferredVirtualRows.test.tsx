@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+/** The windowing view as the test sees it: only how many rows it was given. */
+function WindowedStandIn({ count }: { count: number }) {
+  return <div data-testid="virtual" data-count={count} />;
+}
+
 let cleanup = () => {};
 afterEach(() => {
   cleanup();
@@ -12,9 +17,7 @@ afterEach(() => {
 async function setUp(fails: boolean) {
   vi.doMock("./VirtualRows", () => {
     if (fails) throw new Error("chunk lost");
-    return {
-      VirtualRows: ({ count }: { count: number }) => <div data-testid="virtual" data-count={count} />,
-    };
+    return { VirtualRows: WindowedStandIn };
   });
   vi.useFakeTimers();
   const testing = await import("@testing-library/react");
@@ -53,8 +56,15 @@ describe("rows drawn before their windowing code is in", () => {
     expect(shown(first)).toEqual({ rows: [], windowed: "200" });
     first.unmount();
 
-    const later = render(list(2));
-    expect(shown(later)).toEqual({ rows: [], windowed: "2" });
+    const later = render(list(5));
+    expect(shown(later)).toEqual({ rows: [], windowed: "5" });
+  });
+
+  it("are every row of a list no longer than its first view, and stay so", async () => {
+    const { list, settle, render, shown } = await setUp(false);
+    const view = render(list(3));
+    await settle();
+    expect(shown(view)).toEqual({ rows: ["0", "1", "2"], windowed: null });
   });
 
   it("are every row when the windowing code cannot be loaded", async () => {

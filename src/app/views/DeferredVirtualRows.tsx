@@ -1,7 +1,8 @@
 // `VirtualRows` for a list that is drawn at start (the home tab's feeders): the rows' windowing code
 // is no small part of what the first screen would fetch, so it comes in once that screen is up. Until
 // then only the rows that fill the first view are drawn, as plain rows; should the code not load,
-// every row is drawn plainly, so no row is ever left out.
+// every row is drawn plainly, so no row is ever left out. A list no longer than its first view is
+// drawn whole and plainly: windowing would draw the same rows.
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { whenIdle } from "../pages/idle";
 import type { VirtualRowsProps } from "./VirtualRows";
@@ -30,9 +31,10 @@ export interface DeferredVirtualRowsProps extends VirtualRowsProps {
 
 export function DeferredVirtualRows({ firstRows, ...props }: DeferredVirtualRowsProps): ReactNode {
   const [view, setView] = useState<RowsView | "plain" | null>(() => loaded);
+  const short = props.count <= firstRows;
 
   useEffect(() => {
-    if (view !== null) return;
+    if (view !== null || short) return;
     let live = true;
     whenIdle(() =>
       loadVirtualRows().then(
@@ -43,13 +45,13 @@ export function DeferredVirtualRows({ firstRows, ...props }: DeferredVirtualRows
     return () => {
       live = false;
     };
-  }, [view]);
+  }, [view, short]);
 
-  if (view !== null && view !== "plain") {
+  if (view !== null && view !== "plain" && !short) {
     const Rows = view;
     return <Rows {...props} />;
   }
-  const count = view === "plain" ? props.count : Math.min(props.count, firstRows);
+  const count = view === "plain" || short ? props.count : firstRows;
   return (
     <div className={props.className} data-virtual-rows={props.count}>
       {Array.from({ length: count }, (_, index) => (
