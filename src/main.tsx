@@ -1,6 +1,10 @@
 import { createRoot } from "react-dom/client";
-import { afterFirstScreen } from "./app/pages/firstScreen";
+import { afterFirstScreen, atStoredLogin } from "./app/pages/firstScreen";
 import { MyApp } from "./app/root/MyApp";
+import { prefetchFeederList } from "./home/feederList";
+
+// With a stored login the home tab's feeder list is asked for at once, while the tab's code loads.
+atStoredLogin(prefetchFeederList);
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
 

@@ -103,6 +103,7 @@ vi.mock("./msg/MsgListPage", () => ({ MsgListPage: () => null }));
 vi.mock("../app/appPages", () => ({ loginPage: () => null }));
 
 const { _HomePageState } = await import("./HomePage");
+const { prefetchFeederList } = await import("./feederList");
 type HomeState = InstanceType<typeof _HomePageState>;
 
 const ok = (list: JsonValue[]) => new TimeCode("", 200, { list });
@@ -144,7 +145,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("feeder list", () => {
-  it("an older reply never replaces a newer list", async () => {
+  it("a refresh asked for during a read is read after it, and its reply is what shows", async () => {
     const page = makeState();
     let answerOld!: (t: TimeCode) => void;
     records.fetch
@@ -152,10 +153,26 @@ describe("feeder list", () => {
       .mockResolvedValueOnce(ok([feeder(2)]));
     const older = page._handleRefresh();
     const newer = page._handleRefresh();
-    await newer;
+    expect(records.fetch).toHaveBeenCalledTimes(1);
     answerOld(ok([feeder(1)]));
     await older;
+    await newer;
+    expect(records.fetch).toHaveBeenCalledTimes(2);
     expect(page.feeders.map((f) => f.id)).toEqual([2]);
+  });
+
+  it("a hundred reload events in one tick give at most two list reads; the last reply shows", async () => {
+    const page = makeState();
+    let answerFirst!: (t: TimeCode) => void;
+    records.fetch
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(ok([feeder(2), feeder(3)]));
+    for (let i = 0; i < 100; i++) page.listenMessage(new EventFn(evtHomeRefresh));
+    answerFirst(ok([feeder(1)]));
+    await flush();
+    await flush();
+    expect(records.fetch).toHaveBeenCalledTimes(2);
+    expect(page.feeders.map((f) => f.id)).toEqual([2, 3]);
   });
 
   it.each<[string, () => Promise<TimeCode>, string]>([
@@ -178,6 +195,32 @@ describe("feeder list", () => {
   });
 });
 
+describe("the list read started with the app", () => {
+  it("is the tab's first read, and a reply that is in already draws with the tab's first frame", async () => {
+    records.fetch.mockResolvedValueOnce(ok([feeder(1)]));
+    prefetchFeederList();
+    await flush();
+    const page = makeState();
+    void page._handleRefresh();
+    expect(page.feeders.map((f) => f.id)).toEqual([1]);
+    // Taken once: the next refresh reads again.
+    records.fetch.mockResolvedValueOnce(ok([feeder(2)]));
+    await page._handleRefresh();
+    expect(records.fetch).toHaveBeenCalledTimes(2);
+    expect(page.feeders.map((f) => f.id)).toEqual([2]);
+  });
+
+  it("an expired login in its reply returns to the login screen though the tab was not listening yet", async () => {
+    records.fetch.mockResolvedValueOnce(new TimeCode("登录失效", 886, null));
+    prefetchFeederList();
+    const page = makeState();
+    const gotoLogin = vi.spyOn(page, "gotoLogin").mockResolvedValue();
+    await page._handleRefresh();
+    expect(gotoLogin).toHaveBeenCalledTimes(1);
+    expect(page.feeders).toEqual([]);
+  });
+});
+
 describe("messages the tab takes", () => {
   it("523 ends the intro, 110 reloads the user, bus 109 and 103 reload the list, other codes do nothing", async () => {
     const page = makeState();
@@ -189,6 +232,8 @@ describe("messages the tab takes", () => {
     expect(page.userInfo?.nickName).toBe("Mia");
     for (const code of [evtHomeRefresh, evtPlanChanged, evtPushFeedStatus])
       page.listenMessage(new EventFn(code));
+    // The second reload is read once the first has ended.
+    await flush();
     expect(records.fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 // The home tab: greeting, title bar, the user's feeders with pull-to-refresh, the push set-up
 // with its dispatcher, and the offer to set up a feeder found nearby.
-import { type ReactNode, useContext } from "react";
+import { createRef, type ReactNode, useContext } from "react";
 import {
   evtHomeRefresh,
   evtPlanChanged,
@@ -16,9 +16,11 @@ import { NavigatorUtil, setNavList } from "../app/navigator/NavigatorUtil";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText, FlatButton, IconBtn, showToast } from "../app/views/baseWidgetUI";
 import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
+import { DeferredVirtualRows } from "../app/views/DeferredVirtualRows";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
+import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen";
 import { pageOf, prefetchPages } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
@@ -26,12 +28,15 @@ import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
 import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
 import { BleManager } from "../device/BleManager";
+import { ReadGate } from "../server/dao/ReadGate";
+import { envelopeStatusExpired } from "../server/dao/RecordRunner";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
 import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
 import { LoadFailedView } from "./LoadFailedView";
+import { takePrefetchedFeederList } from "./feederList";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
 
@@ -45,6 +50,12 @@ export const introMs = 2950;
 
 /** A scan result is a feeder when its advertised name contains this. */
 export const feederNameMark = "NUV";
+
+/** A card's height with the gap below it, before it is measured. */
+const cardHeightGuess = 174;
+
+/** Cards drawn beyond each edge of the view: a short list is drawn whole, 200 feeders stay light. */
+export const cardOverscan = 10;
 
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
@@ -60,9 +71,12 @@ export class _HomePageState extends BaseState<HomePageProps> {
   userInfo: UserInfo | null = null;
   introDone = false;
 
-  /** Numbers the list requests, so that an older reply never replaces a newer list. */
-  private refreshSeq = 0;
-  private appliedSeq = 0;
+  /** A list load has succeeded: later failures keep the cards (or the empty view) instead of saying so. */
+  private listShown = false;
+  /** One list read at a time, so a storm of pushes does not queue reads; the last one asked for shows. */
+  private readonly listReads = new ReadGate(() => this.loadList());
+  /** The list's scrolling box. */
+  private readonly listBox = createRef<HTMLDivElement>();
   /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
   private adapterSub: Unsubscribe | null = null;
   private resultsSub: Unsubscribe | null = null;
@@ -76,10 +90,15 @@ export class _HomePageState extends BaseState<HomePageProps> {
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
     prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage"]);
     void this.getUserInfo();
-    void this._initJPush();
     void this._handleRefresh();
     IApp.app.sendMessage(msgHomeIntroDone, introMs);
-    this.didOpenBlue();
+    // The push set-up and the nearby scan run on the phone's services, whose code comes in once the
+    // feeders are drawn (at once on a tab opened after a login): it would only hold that list up.
+    void firstScreenPainted().then(() => {
+      if (!this.mounted) return;
+      void this._initJPush();
+      this.didOpenBlue();
+    });
   }
 
   override dispose(): void {
@@ -123,13 +142,29 @@ export class _HomePageState extends BaseState<HomePageProps> {
     }
   }
 
-  /** Reloads the feeder list. Resolves when the request has ended, whatever its outcome. */
-  async _handleRefresh(): Promise<void> {
-    const seq = ++this.refreshSeq;
+  /** Reloads the feeder list. Resolves when a read that started after the call has ended, whatever its outcome. */
+  _handleRefresh(): Promise<void> {
+    return this.listReads.ask();
+  }
+
+  private async loadList(): Promise<void> {
+    await this.readList();
+    // The list the user waited for is drawn (cards, the empty view or the failure): what the app
+    // kept back for it may start.
+    firstContentDrawn();
+  }
+
+  private async readList(): Promise<void> {
     const texts = AppLocalizations.of(this.props.context);
     try {
-      const reply = await HomeDao.fetch();
+      const early = takePrefetchedFeederList();
+      // A reply that is in already is drawn with the tab's first frame.
+      const reply = early?.reply ?? (await (early?.read ?? HomeDao.fetch()));
       if (reply.status !== 200) {
+        // The record announces an expired login on the bus; the read started with the app may have
+        // answered before this tab listened, so the tab answers it itself too (a second return to
+        // the login screen does nothing).
+        if (reply.status === envelopeStatusExpired) void this.gotoLogin();
         // A refusal without a message still says that the request failed.
         this.listFailed(reply.message || texts.homeRequestFailed);
         return;
@@ -140,9 +175,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
         if (!isJsonMap(item)) throw new Error("a feeder is not an object");
         return CommonModel.fromJson(item);
       });
-      // A reply to an older request that lost the race to a newer one is dropped.
-      if (seq < this.appliedSeq) return;
-      this.appliedSeq = seq;
+      this.listShown = true;
       this.setState(() => {
         this.feeders = feeders;
         this.loaded = true;
@@ -159,7 +192,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
    */
   private listFailed(text: string): void {
     this.setState(() => {
-      if (this.appliedSeq === 0) this.loadError = text;
+      if (!this.listShown) this.loadError = text;
       this.loaded = true;
     });
     showToast(text);
@@ -383,7 +416,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
             </span>
           </div>
         </div>
-        <div className="home-list">
+        <div className="home-list" ref={this.listBox}>
           <AppPullToRefresh
             context={context}
             onRefresh={this._onRefresh}
@@ -391,20 +424,31 @@ export class _HomePageState extends BaseState<HomePageProps> {
             completeDelay={600}
             headHeight={60}
           >
-            {this.feeders.length > 0
-              ? this.feeders.map((model, index) => (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: ids come from the server; two records with the same (or no) id must not share a key
-                    key={`${model.id}:${index}`}
-                    className="app-tap home-card-tap"
-                    onClick={() => this._jumpToDevice(model)}
-                  >
-                    <HomeListItem model={model} labels={labels} />
-                  </div>
-                ))
-              : this.emptyView(shell)}
+            {this.feeders.length > 0 ? (
+              <DeferredVirtualRows
+                count={this.feeders.length}
+                scrollParent={() => this.listBox.current}
+                estimateSize={() => cardHeightGuess}
+                // Ids come from the server; two records with the same (or no) id must not share a key.
+                rowKey={(index) => `${this.feeders[index]?.id}:${index}`}
+                renderRow={(index) => this.card(this.feeders[index], labels)}
+                overscan={cardOverscan}
+                firstRows={Math.ceil(context.metrics.height / cardHeightGuess)}
+              />
+            ) : (
+              this.emptyView(shell)
+            )}
           </AppPullToRefresh>
         </div>
+      </div>
+    );
+  }
+
+  /** One feeder's card; the whole card is the tap target. */
+  private card(model: CommonModel, labels: Record<string, string>): ReactNode {
+    return (
+      <div className="app-tap home-card-tap" onClick={() => this._jumpToDevice(model)}>
+        <HomeListItem model={model} labels={labels} />
       </div>
     );
   }

@@ -1,16 +1,17 @@
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { accountEn, accountZh } from "./account";
 import { appEn, appZh } from "./app";
+import { homeEn, homeZh } from "./home";
 import type { TextTable } from "./tables";
 
 /** The text tables: `AppLocalizations.of(context)` gives the one in force. */
 export type AppLocalizations = TextTable;
 
-// The two tables in force. At start they hold the rows of the first screen (the frame's and the
-// login screen's) and nothing else; `loadTextTables` adds every other subsystem's rows to these same
-// objects, before any page outside the first screen is drawn (the page registry waits for it).
-export const AppLocalizationsZh = { ...appZh, ...accountZh } as TextTable;
-export const AppLocalizationsEn = { ...appEn, ...accountEn } as TextTable;
+// The two tables in force. At start they hold the rows of the first screen (the frame's, the login
+// screen's and the home tab's) and nothing else; `loadTextTables` adds every other subsystem's rows to
+// these same objects, before any page outside the first screen is drawn (the page registry waits for it).
+export const AppLocalizationsZh = { ...appZh, ...accountZh, ...homeZh } as TextTable;
+export const AppLocalizationsEn = { ...appEn, ...accountEn, ...homeEn } as TextTable;
 
 let allRows: Promise<void> | null = null;
 

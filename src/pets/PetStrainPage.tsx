@@ -1,7 +1,8 @@
 // The breed chooser: search, the cat and dog tabs, the hot breeds and the paged breed list.
 import { InfiniteScroll } from "antd-mobile";
 import { createRef, type ReactNode } from "react";
-import { AppPullToRefresh, LoadMoreFooter } from "../app/views/AppPullToRefresh";
+import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
+import { LoadMoreFooter } from "../app/views/LoadMoreFooter";
 import { AssetImage } from "../app/views/AssetImage";
 import { baseBText, baseNText } from "../app/views/BaseText";
 import { IconBtn } from "../app/views/baseWidgetUI";

@@ -58,9 +58,12 @@ export async function getCData(key: string): Promise<string> {
  * that already took the token out of the store (log-out) passes it.
  */
 export async function getBaseHeader(token?: string): Promise<Record<string, string>> {
+  // The digests' code (first request of a run) comes while the server's clock is asked.
+  const digests = loadDigests();
+  digests.catch(() => {});
   const authToken = token ?? (await getAuthToken());
   const timestamp = await TimeDao.fetch();
-  await loadDigests();
+  await digests;
   return {
     authToken,
     timestamp,

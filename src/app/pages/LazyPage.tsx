@@ -21,6 +21,9 @@ export { prefetchTimeoutMs, whenIdle } from "./idle";
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
 const loads = new Map<PageName, Promise<ComponentType<never>>>();
 
+/** Pages whose rows the text tables hold from the start: they do not wait for the other rows. */
+const rowsAtStart: ReadonlySet<PageName> = new Set<PageName>(["HomeTab"]);
+
 /** Chunks whose load failed, by page: the address the browser named in its failure. */
 const lostChunks = new Map<PageName, string>();
 
@@ -63,7 +66,8 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   if (!load) {
     const lost = lostChunks.get(name);
     const chunk = lost ? reloadLostChunk(name, lost) : pageLoaders[name]();
-    load = Promise.all([chunk, loadTextTables()]).then(([page]) => page);
+    const rows = rowsAtStart.has(name) ? Promise.resolve() : loadTextTables();
+    load = Promise.all([chunk, rows]).then(([page]) => page);
     loads.set(name, load as Promise<ComponentType<never>>);
     load.then(
       () => lostChunks.delete(name),

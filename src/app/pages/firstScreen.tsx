@@ -20,7 +20,22 @@ export function tabShell(): ReactNode {
   return <TabShell />;
 }
 
-export { firstScreenPainted, firstScreenShown } from "./idle";
+const storedLoginStarts: Array<() => void> = [];
+
+/**
+ * Work a subsystem starts the moment the app starts with a stored login, before the tab shell is
+ * drawn (the home tab's list read). Given by the composition root; the frame names no subsystem.
+ */
+export function atStoredLogin(start: () => void): void {
+  storedLoginStarts.push(start);
+}
+
+/** Called by the root when a stored login decides for the tab shell. */
+export function storedLoginFound(): void {
+  for (const start of storedLoginStarts) start();
+}
+
+export { awaitFirstContent, firstContentDrawn, firstScreenPainted, firstScreenShown } from "./idle";
 
 /**
  * Runs `fn` in the first idle moment after the first screen has been painted: work that no first

@@ -25,3 +25,35 @@ describe("idle work", () => {
     expect(ran).toEqual(["prefetch", "later"]);
   });
 });
+
+describe("a first screen whose content comes with a reply", () => {
+  it.each([
+    ["once the content is drawn", true, 100],
+    ["after the longest wait when the content never comes", false, null],
+  ])("counts as painted %s", async (_name, drawn, drawnAt) => {
+    vi.useFakeTimers();
+    const idle = await import("./idle");
+    let shown = false;
+    void idle.firstScreenPainted().then(() => (shown = true));
+    idle.awaitFirstContent();
+    idle.firstScreenShown();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown).toBe(false);
+    if (drawn) idle.firstContentDrawn();
+    await vi.advanceTimersByTimeAsync(drawnAt ?? idle.firstContentWaitMs - 60);
+    expect(shown).toBe(drawn);
+    await vi.advanceTimersByTimeAsync(idle.firstContentWaitMs);
+    expect(shown).toBe(true);
+  });
+
+  it("a wait asked for after the first paint (a shell opened by a login) holds nothing", async () => {
+    vi.useFakeTimers();
+    const idle = await import("./idle");
+    idle.firstScreenShown();
+    idle.awaitFirstContent();
+    let shown = false;
+    void idle.firstScreenPainted().then(() => (shown = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(true);
+  });
+});

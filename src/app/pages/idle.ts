@@ -8,14 +8,57 @@ type IdleCallback = (fn: () => void, options?: { timeout: number }) => number;
 /** The longest such work waits for an idle moment: a phone that is never idle still gets it. */
 export const prefetchTimeoutMs = 3000;
 
+/**
+ * The longest a first screen waits for its content (a list that comes with a reply) before work that
+ * waits for the first screen goes ahead anyway: a reply that never comes must not hold it back for good.
+ */
+export const firstContentWaitMs = 3000;
+
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+let framePainted = false;
+let contentAwaited = false;
+let contentDrawn = false;
+
+function settle(): void {
+  if (framePainted && (!contentAwaited || contentDrawn)) markShown();
+}
+
 /** Called by the root once the login screen or the tab shell has been painted. */
 export function firstScreenShown(): void {
-  markShown();
+  if (framePainted) return;
+  framePainted = true;
+  if (contentAwaited && !contentDrawn) setTimeout(markShown, firstContentWaitMs);
+  settle();
+}
+
+/**
+ * A first screen whose content comes later (the tab shell, whose home tab lists the user's feeders)
+ * counts as painted only once that content is drawn: what waits for the first screen (prefetches,
+ * the other tab, later code) then no longer competes with it. Called after the first screen was
+ * painted (a tab shell opened by a login), it changes nothing.
+ */
+export function awaitFirstContent(): void {
+  if (!framePainted) contentAwaited = true;
+}
+
+/** Runs `fn` once the frame that shows the current changes has been painted. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === "undefined") fn();
+  // Two frames on: the one that shows the change has been painted by then.
+  else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+}
+
+/** Called by the page that draws the awaited content, right after the change that draws it. */
+export function firstContentDrawn(): void {
+  if (contentDrawn) return;
+  afterPaint(() => {
+    contentDrawn = true;
+    settle();
+  });
 }
 
 /** Resolves once the first screen has been painted. */

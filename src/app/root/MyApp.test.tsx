@@ -14,6 +14,7 @@ vi.mock("./shellPages", () => ({
   loginPage: () => <div data-page="login">login</div>,
   homeTab: () => <div data-page="home">home</div>,
   mineTab: () => <div data-page="mine">mine</div>,
+  prepareTabShell: () => {},
 }));
 
 import { MyApp } from "./MyApp";

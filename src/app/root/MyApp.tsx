@@ -8,12 +8,13 @@ import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
 import { installBackButton } from "../navigator/backButton";
-import { firstScreenPainted, firstScreenShown } from "../pages/firstScreen";
+import { firstScreenPainted, firstScreenShown, storedLoginFound } from "../pages/firstScreen";
+import { afterPaint } from "../pages/idle";
 import { whenIdle } from "../pages/LazyPage";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
 import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
-import { loginPage } from "./shellPages";
+import { loginPage, prepareTabShell } from "./shellPages";
 import { TabNavPage } from "./TabNavPage";
 import "./root.css";
 
@@ -90,6 +91,10 @@ export class MainPageState extends State {
         },
       )
       .then((token) => {
+        if (token !== "") {
+          prepareTabShell();
+          storedLoginFound();
+        }
         // Drawn at once: where the store answers straight away (a browser), the launch view is never
         // painted before the page that replaces it.
         flushSync(() =>
@@ -109,11 +114,7 @@ export class MainPageState extends State {
 
 /** Tells, once the decided page has been committed and painted, that work waiting for it may start. */
 function FirstScreenPainted({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    if (typeof requestAnimationFrame === "undefined") firstScreenShown();
-    // Two frames on: the one that shows the page has been painted by then.
-    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)));
-  }, []);
+  useEffect(() => afterPaint(firstScreenShown), []);
   return children;
 }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppRoot } from "../navigator/AppRoot";
-import { provideTabShell } from "../pages/firstScreen";
-import { PageLoading } from "../pages/LazyPage";
+import { awaitFirstContent, firstScreenPainted, provideTabShell } from "../pages/firstScreen";
 import { prefetchToast } from "../views/toast";
 import { OffstageScope } from "../navigator/Navigator";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -21,29 +20,25 @@ export class _TabNavPageState extends State {
   /** 0 the home tab, 1 the "mine" tab. */
   index = 0;
 
-  /** The tabs' own pages are asked for once the shell's first frame is painted. */
-  pagesAsked = false;
-  private frame = 0;
+  /**
+   * The "mine" tab's page is asked for once the home tab has drawn its feeders (or when it is chosen
+   * before that): until then its code and its requests would only compete with that list.
+   */
+  mineAsked = false;
 
   override initState(): void {
+    // What the user waits for is the home tab with its feeders, not the shell around it.
+    awaitFirstContent();
     // The toast's code comes in once the shell is drawn, before any reply can ask for a toast.
     prefetchToast();
-    // The tab pages are chunks of their own: fetched and run after the shell's first paint, so that
-    // their code never holds that paint up. Until then each tab shows the loading look.
-    if (typeof requestAnimationFrame === "undefined") this.pagesAsked = true;
-    else
-      this.frame = requestAnimationFrame(() => {
-        this.frame = requestAnimationFrame(() => this.setState(() => (this.pagesAsked = true)));
-      });
-  }
-
-  override dispose(): void {
-    if (this.frame && typeof cancelAnimationFrame !== "undefined") cancelAnimationFrame(this.frame);
+    void firstScreenPainted().then(() => {
+      if (this.mounted && !this.mineAsked) this.setState(() => (this.mineAsked = true));
+    });
   }
 
   /** The tab pages in bar order; both are given the shell's own context. */
   allPages(_context: BuildContext): ReactNode[] {
-    return [homeTab(), mineTab()];
+    return [homeTab(), mineTab(this.mineAsked)];
   }
 
   /** The bar's items; the Chinese label while the Chinese table is in force. */
@@ -66,13 +61,12 @@ export class _TabNavPageState extends State {
   select(index: number): void {
     this.setState(() => {
       this.index = index;
+      if (index === 1) this.mineAsked = true;
     });
   }
 
   build(context: BuildContext): ReactNode {
-    const pages = this.pagesAsked
-      ? this.allPages(context)
-      : [<PageLoading key={0} />, <PageLoading key={1} />];
+    const pages = this.allPages(context);
     return (
       <div className="tab-shell" data-page="tabs">
         <div className="tab-stack">

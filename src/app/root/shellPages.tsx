@@ -2,7 +2,7 @@
 // drawn at once, the two tabs come through the page registry (each its own chunk, loaded on demand).
 import type { ReactNode } from "react";
 import { LoginWidget } from "../../account/login/LoginWidget";
-import { pageOf } from "../pages/LazyPage";
+import { loadPage, PageLoading, pageOf } from "../pages/LazyPage";
 
 /**
  * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
@@ -25,12 +25,21 @@ export function loginPage(): ReactNode {
   );
 }
 
+/**
+ * With a stored login the tab shell comes next: the home tab's code is asked for at once, side by
+ * side with the shell's own drawing, so the tab can draw its feeders as early as their reply allows.
+ * A failure stays silent here; the tab itself shows it with a retry.
+ */
+export function prepareTabShell(): void {
+  loadPage("HomeTab").catch(() => {});
+}
+
 /** The home tab of the tab shell. */
 export function homeTab(): ReactNode {
   return <PageMark page="home">{pageOf("HomeTab", {})}</PageMark>;
 }
 
-/** The "mine" tab of the tab shell. */
-export function mineTab(): ReactNode {
-  return <PageMark page="mine">{pageOf("MinePage", {})}</PageMark>;
+/** The "mine" tab of the tab shell; the loading look in its place until the shell asks for it. */
+export function mineTab(asked = true): ReactNode {
+  return <PageMark page="mine">{asked ? pageOf("MinePage", {}) : <PageLoading />}</PageMark>;
 }

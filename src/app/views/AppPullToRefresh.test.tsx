@@ -6,7 +6,7 @@ import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
 import type { NavigatorState } from "../navigator/NavigatorState";
 import { appRefreshConfig } from "../root/refreshConfig";
 import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
-import { AppPullToRefresh, type FooterMode, LoadMoreFooter } from "./AppPullToRefresh";
+import { AppPullToRefresh } from "./AppPullToRefresh";
 
 const context: BuildContext = {
   navigator: {} as NavigatorState,
@@ -95,32 +95,5 @@ describe("pull-to-refresh list", () => {
     const list = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh")!;
     await pull(list, 200);
     expect(list.dataset.status).toBe("pulling");
-  });
-});
-
-describe("load-more footer", () => {
-  const labels = { idle: "加载更多数据", loading: "玩命加载中...", noMore: "没有更多数据" };
-  function footer(mode: FooterMode) {
-    return <LoadMoreFooter mode={mode} labels={labels} testId="footer" />;
-  }
-
-  it("is 60 px high with its icon 15 px left of its grey text", () => {
-    const el = mount(footer("idle")).getByTestId("footer");
-    expect(el.style.height).toBe("60px");
-    expect(el.style.gap).toBe("15px");
-    expect(el.querySelector(".app-footer-arrow")).not.toBeNull();
-    expect(el.textContent).toBe("加载更多数据");
-  });
-
-  it("keeps the loading look for 300 ms after a load, then shows idle; no more data shows at once", async () => {
-    const view = mount(footer("loading"));
-    view.rerender(<BuildContextScope.Provider value={context}>{footer("idle")}</BuildContextScope.Provider>);
-    expect(view.getByTestId("footer").dataset.mode).toBe("loading");
-    await act(async () => vi.advanceTimersByTime(appRefreshConfig.footer.completeDuration));
-    expect(view.getByTestId("footer").dataset.mode).toBe("idle");
-    view.rerender(
-      <BuildContextScope.Provider value={context}>{footer("noMore")}</BuildContextScope.Provider>,
-    );
-    expect(view.getByTestId("footer").textContent).toBe("没有更多数据");
   });
 });

@@ -1,14 +1,12 @@
-// The app's pull-to-refresh list and its load-more footer. Every list of the app takes the app-wide
-// settings (drag ratio, header height, offset and completion, footer height, icons, spacing and
-// completion) from the one RefreshConfig of the root view; a list whose own page fixes a value (the
-// shared 60-px header held 600 ms) passes it in. The markup keeps antd-mobile's class names, so
-// the lists' styles and tests read it the same way.
-import { SpinLoading } from "antd-mobile";
+// The app's pull-to-refresh list. Every list of the app takes the app-wide settings (drag ratio,
+// header height, offset and completion) from the one RefreshConfig of the root view; a list whose own
+// page fixes a value (the shared 60-px header held 600 ms) passes it in. The markup keeps antd-mobile's
+// class names, so the lists' styles and tests read it the same way. It uses nothing of antd-mobile's
+// code, so a list that is drawn at start (the home tab's) does not wait for that library.
 import { createRef, type ReactNode } from "react";
 import { type RefreshConfig, RefreshConfigScope } from "../root/refreshConfig";
 import type { BuildContext } from "../widgets/BuildContext";
 import { State, stateful } from "../widgets/State";
-import { baseNText } from "./BaseText";
 import { CustomBuilder } from "./CustomBuilder";
 import "./pullToRefresh.css";
 
@@ -179,93 +177,6 @@ export function AppPullToRefresh(props: AppPullToRefreshProps) {
   return (
     <RefreshConfigScope.Consumer>
       {(config) => <PullList {...props} config={config} />}
-    </RefreshConfigScope.Consumer>
-  );
-}
-
-export type FooterMode = "idle" | "canLoad" | "loading" | "noMore" | "failed";
-
-export interface LoadMoreFooterProps {
-  mode: FooterMode;
-  /** The text of each mode; a mode without a text shows its icon alone. */
-  labels: Partial<Record<FooterMode, string>>;
-  testId?: string;
-  className?: string;
-}
-
-/** The icon of a footer mode: an upward arrow, circular arrows, a spinner or an error mark. */
-function footerIcon(mode: FooterMode, colour: string): ReactNode {
-  switch (mode) {
-    case "idle":
-      return <span className="app-footer-icon app-footer-arrow" aria-hidden="true" />;
-    case "canLoad":
-      return (
-        <span className="app-footer-icon app-footer-renew" aria-hidden="true">
-          ⟳
-        </span>
-      );
-    case "loading":
-      return <SpinLoading color={colour} style={{ "--size": "16px" }} />;
-    case "failed":
-      return (
-        <span className="app-footer-icon app-footer-error" aria-hidden="true">
-          !
-        </span>
-      );
-    default:
-      return null;
-  }
-}
-
-/**
- * The classic load-more footer: the mode's icon left of its grey text, as high, spaced and coloured as
- * the app-wide footer says. After a load it keeps its loading look for the footer's completion time.
- */
-class _LoadMoreFooterState extends State<LoadMoreFooterProps & { config: RefreshConfig }> {
-  /** Set while a finished load still shows as loading, for the footer's completion time. */
-  lingering = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  override didUpdateWidget(old: LoadMoreFooterProps): void {
-    const next = this.props.mode;
-    if (old.mode === next) return;
-    clearTimeout(this.timer);
-    const delay = this.props.config.footer.completeDuration;
-    const linger = old.mode === "loading" && next === "idle" && delay > 0;
-    this.setState(() => (this.lingering = linger));
-    if (linger) this.timer = setTimeout(() => this.setState(() => (this.lingering = false)), delay);
-  }
-
-  override dispose(): void {
-    clearTimeout(this.timer);
-  }
-
-  build(_context: BuildContext): ReactNode {
-    const { footer } = this.props.config;
-    const mode = this.lingering ? "loading" : this.props.mode;
-    return (
-      <div
-        className={`app-footer ${this.props.className ?? ""}`}
-        data-testid={this.props.testId}
-        data-mode={mode}
-        style={{ height: footer.height, gap: footer.iconSpacing, color: footer.iconColor }}
-      >
-        {footerIcon(mode, footer.iconColor)}
-        {baseNText(this.props.labels[mode] ?? "", footer.textColor.replace("#", ""), 13, 1)}
-      </div>
-    );
-  }
-}
-
-const FooterView = stateful<LoadMoreFooterProps & { config: RefreshConfig }>(
-  () => new _LoadMoreFooterState(),
-  "LoadMoreFooter",
-);
-
-export function LoadMoreFooter(props: LoadMoreFooterProps) {
-  return (
-    <RefreshConfigScope.Consumer>
-      {(config) => <FooterView {...props} config={config} />}
     </RefreshConfigScope.Consumer>
   );
 }

@@ -168,4 +168,24 @@ describe("statistics card view", () => {
     ]);
     expect(view.getByTestId("statistics").dataset.tab).toBe("2");
   });
+
+  it("a hundred reloads in one tick give at most two reads of the tab; the last reply shows", async () => {
+    let answerFirst: (t: TimeCode) => void = () => {};
+    const hours = (eatTotal: number) => new TimeCode("", 200, { statisticsChats: [], eatTotal });
+    const view = render(
+      <BuildContextScope.Provider value={context}>
+        <HomeDevDetailItem presenter={{ deviceId: "7", msgData: labels } as never} />
+      </BuildContextScope.Provider>,
+    );
+    await settle();
+    feeds.fetch.mockReset();
+    feeds.fetch.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce(hours(88));
+    await act(async () => {
+      for (let i = 0; i < 100; i++) BaseEventBus.eventBus.fire(new EventFn(evtFeedRecordsRefresh, null));
+    });
+    answerFirst(hours(11));
+    await settle();
+    expect(feeds.fetch).toHaveBeenCalledTimes(2);
+    expect(view.getByTestId("stat-figure").textContent).toBe("88g");
+  });
 });

@@ -10,6 +10,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { isBadReply } from "../../server/badReply";
 import { DeviceFeedsDao } from "../../server/dao";
+import { ReadGate } from "../../server/dao/ReadGate";
 import type { JsonMap } from "../../server/json";
 import { FeedInfo } from "../../server/model";
 import type { TimeCode } from "../../server/TimeCode";
@@ -65,6 +66,7 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
    * would read as "ate nothing", so the card says it failed and offers the retry.
    */
   failedText: (string | null)[] = [null, null, null, null];
+  private readonly feedReads = topFeedTypes.map((tab) => new ReadGate(() => this.readDeviceFeed(tab)));
 
   get eatTotal(): number {
     return this.figures[this.current].eatTotal;
@@ -93,8 +95,15 @@ export class _HomeDevDetailItem extends BaseState<HomeDevDetailItemProps> {
     this.dayList = weekdayCaptions(this.context.texts);
   }
 
-  async loadDeviceFeed(): Promise<void> {
-    const tab = this.current;
+  /**
+   * Reloads the tab in front. Reloads come with pushes, many a second: one read of each tab at a
+   * time, the last one asked for shows; a switch to another tab does not wait for this one's.
+   */
+  loadDeviceFeed(): Promise<void> {
+    return this.feedReads[this.current].ask();
+  }
+
+  private async readDeviceFeed(tab: TopFeedType): Promise<void> {
     let reply: TimeCode;
     try {
       reply = await DeviceFeedsDao.fetch(this.props.presenter.deviceId, requestTypeOf(tab), {});

@@ -71,6 +71,23 @@ describe("record list view", () => {
     expect(dao.fetch.mock.calls[1][1]).toEqual(query);
   });
 
+  it("a hundred reloads in one tick give at most two reads; the last reply shows", async () => {
+    dao.fetch.mockResolvedValue(reply([]));
+    const { view } = await mount();
+    let answerFirst: (t: TimeCode) => void = () => {};
+    dao.fetch.mockReset();
+    dao.fetch
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(reply([rec(at(7, 8, 0), 1), rec(at(6, 8, 0), 1)]));
+    await act(async () => {
+      for (let i = 0; i < 100; i++) BaseEventBus.eventBus.fire(new EventFn(evtFeedRecordsRefresh, null));
+    });
+    answerFirst(reply([rec(at(7, 8, 0), 1)]));
+    await fire(evtFeedSource, "宠物进食");
+    expect(dao.fetch).toHaveBeenCalledTimes(2);
+    expect(view.getAllByTestId("record-day")).toHaveLength(2);
+  });
+
   it("draws one card per day; hidden records still end the time line", async () => {
     dao.fetch.mockResolvedValue(
       reply([rec(at(7, 6, 0), 9), rec(at(7, 9, 5), 0), rec(at(7, 18, 30), 1, 8, 2), rec(at(8, 7, 0), 12)]),

@@ -12,6 +12,7 @@ import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { isBadReply } from "../../server/badReply";
 import { DeviceSFeedsDao } from "../../server/dao";
+import { ReadGate } from "../../server/dao/ReadGate";
 import { LoadFailedView } from "../LoadFailedView";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
@@ -29,6 +30,7 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
   groups: DayGroup[] = [];
   /** Why the records could not be loaded while none are shown; null when nothing failed. */
   failedText: string | null = null;
+  private readonly recordReads = new ReadGate(() => this.readDeviceDayFeed());
 
   override initState(): void {
     super.initState();
@@ -45,7 +47,12 @@ export class _HomeDevFoodListPage extends BaseState<HomeDevFoodListPageProps> {
     }
   }
 
-  async loadDeviceDayFeed(): Promise<void> {
+  /** Reloads the records; reloads come with pushes, so one read at a time, the last one asked for shows. */
+  loadDeviceDayFeed(): Promise<void> {
+    return this.recordReads.ask();
+  }
+
+  private async readDeviceDayFeed(): Promise<void> {
     try {
       const reply = await DeviceSFeedsDao.fetch(this.props.presenter.deviceId, {
         startTime: this.startTime,

@@ -522,6 +522,23 @@ describe("linked pets, refresh and the reload codes", () => {
     return event;
   };
 
+  it("a hundred reload pushes in one tick give at most two reads of the record and of the settings; the last reply shows", async () => {
+    const map = makeMap();
+    await flush();
+    dao.info.mockClear();
+    dao.setting.mockClear();
+    let answerFirst: (t: TimeCode) => void = () => {};
+    dao.info
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(ok(record({ name: "最后的名字" })));
+    for (let i = 0; i < 100; i++) map.baseHandMsg(own(evtDeviceReload));
+    answerFirst(ok(record({ name: "先前的名字" })));
+    await flush();
+    expect(dao.info).toHaveBeenCalledTimes(2);
+    expect(dao.setting).toHaveBeenCalledTimes(2);
+    expect(map.model.name).toBe("最后的名字");
+  });
+
   it.each([
     ["102 without object", () => new EventFn(evtDeviceChanged, null), 1, 0, 1, [evtHomeRefresh]],
     ["102 with an object", () => new EventFn(evtDeviceChanged, "pet"), 0, 0, 0, []],

@@ -30,6 +30,7 @@ import {
 import type { HomeDeviceTexts } from "../../l10n/homeDevice";
 import { DeviceFoodDao, DeviceInfoDao, DevicePetsDao, DeviceSettingDao, DeviceZKDao } from "../../server/dao";
 import { CommonModel, DevSetModel } from "../../server/model";
+import { ReadGate } from "../../server/dao/ReadGate";
 import type { TimeCode } from "../../server/TimeCode";
 import { pushDeviceOf } from "../pushDeviceId";
 import { BaseMp } from "../../app/widgets/BaseMp";
@@ -93,6 +94,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   private disposed = false;
   /** Marks the alert dialog now open; its close is handled once, by its button or by its route going. */
   private openAlert: object | null = null;
+  private readonly recordReads = new ReadGate(() => this.readDeviceData());
+  private readonly settingReads = new ReadGate(() => this.readDeviceSetting());
 
   constructor(state: BaseState & DeviceMapPage) {
     super(state);
@@ -174,8 +177,16 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     this.setState(() => {});
   }
 
-  async loadDeviceData(): Promise<void> {
+  /**
+   * Reloads the feeder's record (and its settings with it). Pushes ask for it many times a second:
+   * one read at a time, the last one asked for shows.
+   */
+  loadDeviceData(): Promise<void> {
     void this.loadDeviceSetting();
+    return this.recordReads.ask();
+  }
+
+  private async readDeviceData(): Promise<void> {
     try {
       const reply = await DeviceInfoDao.fetch(this.deviceId);
       if (this.disposed) return;
@@ -199,7 +210,11 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     }
   }
 
-  async loadDeviceSetting(): Promise<void> {
+  loadDeviceSetting(): Promise<void> {
+    return this.settingReads.ask();
+  }
+
+  private async readDeviceSetting(): Promise<void> {
     try {
       const reply = await DeviceSettingDao.fetch(this.deviceId);
       if (this.disposed) return;

@@ -26,7 +26,8 @@ export interface RecordCall {
   authToken?: string;
 }
 
-const envelopeStatusExpired = 886;
+/** The envelope status of a login token that is no longer valid. */
+export const envelopeStatusExpired = 886;
 
 /** The endpoint's path with every "{name}" replaced by its argument as one encoded segment. */
 export function fillPath(endpoint: Endpoint, call: RecordCall): string {
