@@ -31,7 +31,7 @@ import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
-import { LoadFailedView } from "./LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
 

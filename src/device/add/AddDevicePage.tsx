@@ -10,7 +10,7 @@ import type { HMessage } from "../../app/looper/HMessage";
 import { Looper } from "../../app/looper/Looper";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
-import { DateTimeUtil } from "../../app/util/DateTimeUtil";
+import { DateTimeUtil } from "../../server/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { AppBarFrame, appBarHeight, BackArrow } from "../../app/views/CCAppBar";
 import { baseBText, baseNText, FlatButton, showToast } from "../../app/views/baseWidgetUI";

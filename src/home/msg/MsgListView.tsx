@@ -7,7 +7,7 @@ import { baseNText } from "../../app/views/baseWidgetUI";
 import { AppPullToRefresh, LoadMoreFooter } from "../../app/views/AppPullToRefresh";
 import { VirtualRows } from "../../app/views/VirtualRows";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { LoadFailedView } from "../LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import type { MsgListState } from "./msgListState";
 
 /**
