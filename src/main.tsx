@@ -1,6 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { afterFirstScreen } from "./app/pages/firstScreen";
 import { MyApp } from "./app/root/MyApp";
+import { composeApp } from "./composeApp";
+
+composeApp();
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
 

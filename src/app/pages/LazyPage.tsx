@@ -14,7 +14,7 @@ import { AppString } from "../util/AppString";
 import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
 import { whenIdle } from "./idle";
-import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
+import { type PageName, type PageProps, pageLoader } from "./pageRegistry";
 
 export { prefetchTimeoutMs, whenIdle } from "./idle";
 
@@ -62,7 +62,7 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   let load = loads.get(name) as Promise<ComponentType<PageProps[N]>> | undefined;
   if (!load) {
     const lost = lostChunks.get(name);
-    const chunk = lost ? reloadLostChunk(name, lost) : pageLoaders[name]();
+    const chunk = lost ? reloadLostChunk(name, lost) : pageLoader(name)();
     load = Promise.all([chunk, loadTextTables()]).then(([page]) => page);
     loads.set(name, load as Promise<ComponentType<never>>);
     load.then(
