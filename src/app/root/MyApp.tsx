@@ -4,6 +4,7 @@ import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { loadTextTables } from "../../l10n/AppLocalizations";
+import { announceLoginExpiryOnBus } from "../bus/loginExpiry";
 import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
@@ -16,6 +17,9 @@ import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
 import { loginPage } from "./shellPages";
 import { TabNavPage } from "./TabNavPage";
 import "./root.css";
+
+// From the first request on, a record that meets an expired login takes the pages back to the login screen.
+announceLoginExpiryOnBus();
 
 /** The launch view: a white area with the wordmark in its centre. */
 export function baseMain(): ReactNode {
