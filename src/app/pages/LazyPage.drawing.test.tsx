@@ -14,7 +14,7 @@ const loadingLook = () => document.querySelector("[data-lazy-page='loading']");
 const notice = () => document.querySelector("[data-lazy-page='failed']");
 
 /** A page standing in for a real one: it shows its name. */
-function fakePage(text: string): ComponentType<never> {
+function fakePage(text: string): ComponentType<Record<string, never>> {
   return () => <p>{text}</p>;
 }
 
@@ -22,7 +22,7 @@ function fakePage(text: string): ComponentType<never> {
 function heldLoader() {
   const held: { arrive: () => void; fail: () => void } = { arrive: () => {}, fail: () => {} };
   const loader = () =>
-    new Promise<ComponentType<never>>((resolve, reject) => {
+    new Promise<ComponentType<Record<string, never>>>((resolve, reject) => {
       held.arrive = () => resolve(fakePage("held page"));
       held.fail = () => reject(new TypeError("Failed to fetch dynamically imported module"));
     });
@@ -70,7 +70,7 @@ describe("a registered page", () => {
       SetEmailPage: () =>
         Promise.resolve((() => {
           throw new Error("broken page");
-        }) as ComponentType<never>),
+        }) as ComponentType<Record<string, never>>),
     });
     render(<>{pageOf("SetEmailPage", {})}</>);
     await act(async () => {});
