@@ -33,7 +33,7 @@ describe("a registered page", () => {
   it("whose chunk has arrived is drawn in the render that opens it, without the loading look", async () => {
     registerPages({ HelpPage: () => Promise.resolve(fakePage("help page")) });
     await loadPage("HelpPage");
-    render(<>{pageOf("HelpPage", {})}</>);
+    render(pageOf("HelpPage", {}));
     expect(screen.getByText("help page")).toBeTruthy();
     expect(loadingLook()).toBeNull();
   });
@@ -41,7 +41,7 @@ describe("a registered page", () => {
   it("whose chunk is in flight shows the loading look until the chunk arrives, and no longer", async () => {
     const { held, loader } = heldLoader();
     registerPages({ ContactCustomerPage: loader });
-    render(<>{pageOf("ContactCustomerPage", {})}</>);
+    render(pageOf("ContactCustomerPage", {}));
     await act(async () => {});
     expect(loadingLook()).not.toBeNull();
     expect(screen.queryByText("held page")).toBeNull();
@@ -53,7 +53,7 @@ describe("a registered page", () => {
   it("whose chunk fails shows the notice, and a retry loads it again", async () => {
     const { held, loader } = heldLoader();
     registerPages({ AreaCodePage: loader });
-    render(<>{pageOf("AreaCodePage", {})}</>);
+    render(pageOf("AreaCodePage", {}));
     await act(async () => held.fail());
     expect(notice()?.textContent).toContain("页面加载失败，请检查网络后重试");
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
@@ -72,13 +72,13 @@ describe("a registered page", () => {
           throw new Error("broken page");
         }) as ComponentType<Record<string, never>>),
     });
-    render(<>{pageOf("SetEmailPage", {})}</>);
+    render(pageOf("SetEmailPage", {}));
     await act(async () => {});
     expect(notice()).not.toBeNull();
   });
 
   it("that no table registered says it did not load", async () => {
-    render(<>{pageOf("SetPhonePage", {})}</>);
+    render(pageOf("SetPhonePage", {}));
     await act(async () => {});
     expect(notice()?.textContent).toContain("页面加载失败");
   });
