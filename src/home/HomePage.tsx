@@ -19,7 +19,8 @@ import { AppPullToRefresh } from "../app/views/AppPullToRefresh";
 import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { pageOf, prefetchPages } from "../app/pages/LazyPage";
+import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
+import { loadSalesChart } from "./device/SalesChartBox";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
@@ -74,7 +75,9 @@ export class _HomePageState extends BaseState<HomePageProps> {
     super.initState();
     setNavList(1);
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
-    prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage"]);
+    prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage", "AddPageWifiList"]);
+    // The device page draws its chart as soon as it opens: the chart's chunk comes ahead with it.
+    whenIdle(() => void loadSalesChart().catch(() => {}));
     void this.getUserInfo();
     void this._initJPush();
     void this._handleRefresh();

@@ -96,7 +96,15 @@ export class _DeviceSetPageState
     this.firmware = new DeviceSetFirmware(this);
     void this.loadDeviceSetting();
     void this.loadBindPets();
-    prefetchPages(["AddPetList", "SetFeedPlanPage", "BowlFoodPage", "SetDisturbPage", "SetWeighPage"]);
+    prefetchPages([
+      "AddPetList",
+      "SetFeedPlanPage",
+      "BowlFoodPage",
+      "SetDisturbPage",
+      "SetWeighPage",
+      "SetDevMsgPage",
+      "EcoModePage",
+    ]);
   }
 
   override dispose(): void {
