@@ -129,6 +129,9 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> {
 
   tapCard(index: number): void {
     this.stopSearch();
+    // The one-second guard keeps one connection's reports from opening the Wi-Fi step twice; a new tap
+    // is a new connection, which may open it again at once (back from the step and tapped again).
+    this.lastPushTime = 0;
     this.showProgressDialog(this.context);
     try {
       this.handler?.sendMessage(hAddDevConnectTimeout, connectPopupMs);
