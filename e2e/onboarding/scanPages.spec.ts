@@ -98,9 +98,18 @@ test.describe("the pairing help page", () => {
     standin,
   }) => {
     await page.clock.install();
+    // The page shows its searching look at once; its 10 s start with its scan, once Bluetooth is known on.
+    let scans = 0;
+    page.on("websocket", (ws) =>
+      ws.on("framesent", (frame) => {
+        if (String(frame.payload).includes("ble.startScan")) scans += 1;
+      }),
+    );
     await openHomeForAdding(page, standin, []);
+    const before = scans;
     await page.getByTestId("home-add-btn").click();
     await expect(page.getByTestId("scan-searching")).toBeVisible();
+    await expect.poll(() => scans).toBeGreaterThan(before);
     await page.clock.fastForward(10_500);
     const empty = page.getByTestId("scan-empty");
     await expect(empty).toContainText("未搜索到设备");
