@@ -1,10 +1,9 @@
 import { createRoot } from "react-dom/client";
-import { afterFirstScreen, atStoredLogin } from "./app/pages/firstScreen";
+import { afterFirstScreen } from "./app/pages/firstScreen";
 import { MyApp } from "./app/root/MyApp";
-import { prefetchFeederList } from "./home/feederList";
+import { composeApp } from "./composeApp";
 
-// With a stored login the home tab's feeder list is asked for at once, while the tab's code loads.
-atStoredLogin(prefetchFeederList);
+composeApp();
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
 

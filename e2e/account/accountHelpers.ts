@@ -3,6 +3,7 @@ import type { StandinUser } from "../../standin/core/AccountStore";
 import type { Standin } from "../../standin/server";
 import { expect, type SignedIn, signIn } from "../fixtures";
 import { clearNearbyFeeders } from "../home/homeHelpers";
+import { lastCode as codeSentLast } from "../login/loginHelpers";
 
 /** Signs a user in and opens the "mine" tab. */
 export async function openMine(
@@ -32,20 +33,9 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("settings-page")).toBeVisible();
 }
 
-/** The code the stand-in last "sent" to an address. */
-export async function lastCode(page: Page, standin: Standin, account: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(
-        `${standin.url}/standin/last-code?account=${encodeURIComponent(account)}`,
-      );
-      if (!reply.ok()) return "";
-      code = (await reply.json()).code;
-      return code;
-    })
-    .not.toBe("");
-  return code;
+/** The code the stand-in last "sent" to an address, once one has been sent. */
+export function lastCode(page: Page, standin: Standin, account: string): Promise<string> {
+  return codeSentLast(page, standin.url, account);
 }
 
 export async function toast(page: Page, text: string): Promise<void> {

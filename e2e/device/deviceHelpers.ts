@@ -46,9 +46,10 @@ export function shortenFeederTimings(standin: Standin, mealAfterMs = 0): void {
 export async function openFromCard(page: Page, name: string): Promise<void> {
   await page.getByTestId("home-card").filter({ hasText: name }).click();
   await expect(page.locator('[data-page="HomeDevicePage"]')).toBeVisible();
-  // Settled: the first chart is drawn and the records are in.
+  // Settled: the first chart is drawn, the records are in and the page has come in (nothing moves).
   await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
   await expect(page.getByTestId("record-row").first()).toBeVisible();
+  await expect(page.locator(".nav-enter")).toHaveCount(0);
 }
 
 /** The device page's number item with this label (its value and unit). */

@@ -19,13 +19,19 @@ export async function startAfterFirstRun(page: Page): Promise<void> {
   await expect(page.locator("[data-page='login']")).toBeVisible();
 }
 
-/** The code the stand-in sent last to the account. */
+/** The code the stand-in sent last to the account, once one has been sent (the request may still be on its way). */
 export async function lastCode(page: Page, baseUrl: string, account: string): Promise<string> {
-  const response = await page.request.get(
-    `${baseUrl}/standin/last-code?account=${encodeURIComponent(account)}`,
-  );
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
+  let code = "";
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(
+        `${baseUrl}/standin/last-code?account=${encodeURIComponent(account)}`,
+      );
+      code = reply.ok() ? ((await reply.json()) as { code: string }).code : "";
+      return code;
+    })
+    .not.toBe("");
+  return code;
 }
 
 /** Goes from the account step to the code step with the phone number typed. */

@@ -11,6 +11,8 @@ async function openNotices(page: Page, standin: Standin, count: number) {
   addDeviceNotices(standin, user.userId, count);
   await page.getByTestId("home-msg-btn").click();
   await expect(page.getByTestId("msg-row")).toHaveCount(Math.min(count, 20));
+  // The page is drawn as it comes in: its place is measured once it has come in.
+  await expect(page.locator(".nav-enter")).toHaveCount(0);
 }
 
 async function bottomOf(page: Page, testId: string): Promise<number> {

@@ -1,6 +1,7 @@
 // Pages beyond the first screen come as chunks of their own: one lost on the way says so and loads
 // after a retry, and a long message list draws only the rows near the view.
 import type { Page } from "@playwright/test";
+import { openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
 import { addDeviceNotices, openHome } from "../home/homeHelpers";
 import { acceptFirstRun } from "../login/loginHelpers";
@@ -45,6 +46,36 @@ test("a step of the login screen whose chunk was lost comes in on a retry; the r
   await restore();
   await failed.getByRole("button", { name: "重试" }).click();
   await expect(page.getByTestId("code-step")).toBeVisible();
+});
+
+test("a page whose code came while the screen was idle is drawn in the frame of the tap, without the loading look", async ({
+  page,
+  standin,
+}) => {
+  const settingsChunk = page.waitForResponse((r) => /\/assets\/DeviceSetPage-[^/]*\.js$/.test(r.url()));
+  await openDevicePage(page, standin);
+  // The device page asks for its settings page's code once it is idle; it is run before the next idle moment.
+  await settingsChunk;
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+  const tap = await page.evaluate(
+    () =>
+      new Promise<{ loadingShown: boolean; settingsDrawn: boolean }>((resolve) => {
+        let loadingShown = false;
+        const watch = new MutationObserver(() => {
+          if (document.querySelector("[data-lazy-page='loading']")) loadingShown = true;
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        document.querySelector<HTMLElement>("[data-testid='device-settings']")?.click();
+        // Before the next paint: what the tap's frame shows.
+        requestAnimationFrame(() => {
+          watch.disconnect();
+          resolve({ loadingShown, settingsDrawn: !!document.querySelector("[data-page='DeviceSetPage']") });
+        });
+      }),
+  );
+  expect(tap).toEqual({ loadingShown: false, settingsDrawn: true });
+  await expect(page.locator("[data-page='DeviceSetPage']")).toBeVisible();
 });
 
 test("a long message list draws only the rows near the view, keeps its place and ends with its end text", async ({

@@ -61,6 +61,8 @@ test("the link of the computed-plan card opens the page about it", async ({ page
 
 test("an expired login on the chooser returns to the login screen", async ({ page, standin }) => {
   await openChooser(page, standin, { custom: [task("0 7 0 0 0 127")] });
+  // The chooser's own first read is in before the login expires: the tap is what meets the expiry.
+  await expect(kindCard(page, 9)).toHaveAttribute("data-active", "1");
   const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
   standin.world.accounts.expireToken(token ?? "");
   await kindCard(page, 9).click();

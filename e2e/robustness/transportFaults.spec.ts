@@ -172,10 +172,13 @@ test("home tab: a list that gets no reply ends after the time-out with the failu
   standin,
 }) => {
   await page.clock.install();
-  // The server takes the request and never answers.
-  await page.route(feedersPath, () => {});
+  // The server takes the request and never answers; its time-out runs from the moment it is sent.
+  let asked!: () => void;
+  const sent = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(feedersPath, () => asked());
   await openHome(page, standin, [{ name: "客厅喂食器", online: 1 }]);
   await expect(page.getByTestId("home-failed")).toHaveCount(0);
+  await sent;
   await page.clock.fastForward(15_500);
   await expect(page.getByTestId("home-failed")).toContainText("请求失败");
   await page.unroute(feedersPath);

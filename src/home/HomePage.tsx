@@ -21,7 +21,8 @@ import { BaseState } from "../app/widgets/BaseState";
 import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen";
-import { pageOf, prefetchPages } from "../app/pages/LazyPage";
+import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
+import { loadSalesChart } from "./device/SalesChartBox";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
@@ -35,7 +36,7 @@ import { isJsonMap } from "../server/json";
 import { CommonModel } from "../server/model/CommonModel";
 import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
-import { LoadFailedView } from "./LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { takePrefetchedFeederList } from "./feederList";
 import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
@@ -88,7 +89,9 @@ export class _HomePageState extends BaseState<HomePageProps> {
     super.initState();
     setNavList(1);
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
-    prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage"]);
+    prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage", "AddPageWifiList"]);
+    // The device page draws its chart as soon as it opens: the chart's chunk comes ahead with it.
+    whenIdle(() => void loadSalesChart().catch(() => {}));
     void this.getUserInfo();
     void this._handleRefresh();
     IApp.app.sendMessage(msgHomeIntroDone, introMs);

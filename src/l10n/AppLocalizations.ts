@@ -1,4 +1,3 @@
-import type { BuildContext } from "../app/widgets/BuildContext";
 import { accountEn, accountZh } from "./account";
 import { appEn, appZh } from "./app";
 import { homeEn, homeZh } from "./home";
@@ -6,6 +5,11 @@ import type { TextTable } from "./tables";
 
 /** The text tables: `AppLocalizations.of(context)` gives the one in force. */
 export type AppLocalizations = TextTable;
+
+/** What the text tables read of a page's build context: the table in force. */
+export interface TextsInForce {
+  readonly texts: TextTable;
+}
 
 // The two tables in force. At start they hold the rows of the first screen (the frame's, the login
 // screen's and the home tab's) and nothing else; `loadTextTables` adds every other subsystem's rows to
@@ -33,11 +37,11 @@ export function loadTextTables(): Promise<void> {
 }
 
 export const AppLocalizations = {
-  of(context: BuildContext): TextTable {
+  of(context: TextsInForce): TextTable {
     return context.texts;
   },
   /** True when the table in force is the Chinese one: pages then show the Chinese text of a pair. */
-  isZh(context: BuildContext): boolean {
+  isZh(context: TextsInForce): boolean {
     // By the table's own language row: a test's full table and the app's live one are both Chinese.
     return context.texts.languageCode === "zh";
   },

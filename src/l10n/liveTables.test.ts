@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { BuildContext } from "../app/widgets/BuildContext";
-import { AppLocalizations, AppLocalizationsEn, AppLocalizationsZh, loadTextTables } from "./AppLocalizations";
+import {
+  AppLocalizations,
+  AppLocalizationsEn,
+  AppLocalizationsZh,
+  loadTextTables,
+  type TextsInForce,
+} from "./AppLocalizations";
 import { enTable, zhTable } from "./tables";
 
 describe("the tables in force", () => {
@@ -20,7 +25,7 @@ describe("the tables in force", () => {
     ["the live English table", () => AppLocalizationsEn, false],
     ["a test's full English table", () => enTable, false],
   ])("%s is told apart by its language row", (_name, table, chinese) => {
-    const context = { texts: table() } as BuildContext;
+    const context = { texts: table() } as TextsInForce;
     expect(AppLocalizations.isZh(context)).toBe(chinese);
   });
 });

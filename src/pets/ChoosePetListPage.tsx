@@ -13,7 +13,7 @@ import { showToast } from "../app/views/toast";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { PetListDao } from "../server/dao";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";

@@ -13,7 +13,7 @@ import { showToast } from "../app/views/toast";
 import { AppViewUtil } from "../app/views/Utils";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { DeleteDao, DetailDao, ModifyPet } from "../server/dao";
 import type { TimeCode } from "../server/TimeCode";
 import { isJsonMap, type JsonValue } from "../server/json";

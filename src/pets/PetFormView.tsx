@@ -7,7 +7,7 @@ import { baseBText, baseNText } from "../app/views/BaseText";
 import { themeButton } from "../app/views/baseWidgetUI";
 import { CustomListItem2 } from "../app/views/rows/bold/CustomListItem2";
 import { TextField } from "../app/views/TextField";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { weightFilter } from "./petForm";
 import type { PetFormState } from "./PetFormState";
 import "./pets.css";

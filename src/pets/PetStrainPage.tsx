@@ -13,7 +13,7 @@ import { AppTextUtil } from "../app/views/Utils";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { PageFrame } from "../app/widgets/PageFrame";
 import { stateful } from "../app/widgets/State";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { type BreedMap, PetStrainLogic } from "./petStrainState";
 import "./pets.css";
 

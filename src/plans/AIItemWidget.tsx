@@ -11,7 +11,7 @@ import { showToast, titleButton } from "../app/views/baseWidgetUI";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { getPetAge } from "../pets/petAge";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { ApiDevice } from "../server/Api";

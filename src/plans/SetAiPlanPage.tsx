@@ -10,7 +10,7 @@ import { BackArrow } from "../app/views/CCAppBar";
 import { showProgressDialog } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { State, stateful } from "../app/widgets/State";
-import { StepDots } from "../device/add/views";
+import { StepDots } from "../app/views/StepDots";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { ApiDevice } from "../server/Api";
 import { DeviceFeedPlansDao } from "../server/dao";

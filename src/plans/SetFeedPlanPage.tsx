@@ -14,8 +14,8 @@ import { CCAppBarAll } from "../app/views/CCAppBar";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { StepDots } from "../device/add/views";
-import { LoadFailedView } from "../home/LoadFailedView";
+import { StepDots } from "../app/views/StepDots";
+import { LoadFailedView } from "../app/views/LoadFailedView";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { DeviceCPlansDao, DevicePlansDao } from "../server/dao";
 import {

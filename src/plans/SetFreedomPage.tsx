@@ -7,7 +7,7 @@ import { CCAppBar } from "../app/views/CCAppBar";
 import { BaseState } from "../app/widgets/BaseState";
 import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
-import { StepDots } from "../device/add/views";
+import { StepDots } from "../app/views/StepDots";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { JsonMap } from "../server/json";
 import { dailyGrams, itemsFor, onceGrams } from "./gramItems";

@@ -1,6 +1,6 @@
 // The callback clients: each method starts one request and hands its outcome, success or
 // failure, to the callback exactly once as an HttpMessage.
-import { DateTimeUtil } from "../app/util/DateTimeUtil";
+import { DateTimeUtil } from "./DateTimeUtil";
 import { config } from "../config";
 import { getCData, prefKeys } from "./baseHeader";
 import { dHostBase, isAcceptableBase } from "./baseAddress";

@@ -18,7 +18,7 @@ export function startLines(url: string, demo: Demo): string[] {
     `Demo account: phone ${demo.phone} or e-mail ${demo.email}, password ${demo.password}`,
     `  or log in with a code: no code is sent; the stand-in shows the last one at ${url}/standin/last-code?account=${demo.phone}`,
     `  (or ?account=${demo.email}); any other phone number or e-mail makes a new, empty account.`,
-    "Two feeders that are not set up yet are near the phone; see the README to clear them or to put a feeder offline.",
+    'Two feeders that are not set up yet are near the phone; the README\'s "Control routes of the stand-in" clears them, puts a feeder offline and more.',
   ];
 }
 

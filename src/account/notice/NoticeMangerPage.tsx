@@ -4,7 +4,7 @@ import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText } from "../../app/views/BaseText";
 import { IconBtn } from "../../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
-import { LoadFailedView } from "../../home/LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import { CustomSwItem } from "../../app/views/rows/CustomSwItem";
 import { switchImage } from "../../app/views/rows/rowParts";
 import { showToast } from "../../app/views/toast";

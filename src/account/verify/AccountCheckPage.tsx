@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { LoadingDialog } from "../../app/loading/LoadingDialog";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
-import { pageOf } from "../../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { themeButton } from "../../app/views/baseWidgetUI";
 import { CCAppBar } from "../../app/views/CCAppBar";
@@ -29,6 +29,10 @@ export function channelName(context: BuildContext, isPhone: boolean): string {
 }
 
 export class _AccountCheckPageState extends State<AccountCheckPageProps> {
+  override initState(): void {
+    prefetchPages(["AccountCodePage"]);
+  }
+
   async sendAuthCode(): Promise<void> {
     const context = this.context;
     showProgressDialog(context);

@@ -27,7 +27,7 @@ export function channelTarget(kind: 0 | 1, user: UserInfo): ChannelTarget {
 
 export class _AccountManPageState extends State<AccountManPageProps> {
   override initState(): void {
-    prefetchPages(["AccountCheckPage", "AccountCodePage"]);
+    prefetchPages(["AccountCheckPage", "AccountCodePage", "SetPhonePage", "SetEmailPage"]);
   }
 
   itemClick(kind: 0 | 1): void {

@@ -1,20 +1,13 @@
-// Turns a registered page into a view that can be pushed like any other: it draws the loading popup's
-// look while the page's chunk is in flight, and a message with a retry when the chunk fails to load.
-import {
-  Component,
-  type ComponentType,
-  createElement,
-  type ReactNode,
-  Suspense,
-  lazy,
-  useContext,
-} from "react";
+// Turns a registered page into a view that can be pushed like any other: a page whose chunk has
+// arrived is drawn at once; while its chunk is in flight it draws the loading popup's look, and a
+// message with a retry when the chunk fails to load.
+import { Component, type ComponentType, createElement, type ReactNode, useContext } from "react";
 import { CircularSpinner } from "../loading/LoadingDialog";
 import { AppString } from "../util/AppString";
 import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
 import { whenIdle } from "./idle";
-import { type PageName, type PageProps, pageLoaders } from "./pageRegistry";
+import { type PageName, type PageProps, pageLoader } from "./pageRegistry";
 
 export { prefetchTimeoutMs, whenIdle } from "./idle";
 
@@ -23,6 +16,9 @@ const loads = new Map<PageName, Promise<ComponentType<never>>>();
 
 /** Pages whose rows the text tables hold from the start: they do not wait for the other rows. */
 const rowsAtStart: ReadonlySet<PageName> = new Set<PageName>(["HomeTab"]);
+
+/** Pages whose chunk (and the text tables) have arrived: drawn at once, in the frame of the tap. */
+const loadedPages = new Map<PageName, ComponentType<never>>();
 
 /** Chunks whose load failed, by page: the address the browser named in its failure. */
 const lostChunks = new Map<PageName, string>();
@@ -65,12 +61,15 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   let load = loads.get(name) as Promise<ComponentType<PageProps[N]>> | undefined;
   if (!load) {
     const lost = lostChunks.get(name);
-    const chunk = lost ? reloadLostChunk(name, lost) : pageLoaders[name]();
+    const chunk = lost ? reloadLostChunk(name, lost) : pageLoader(name)();
     const rows = rowsAtStart.has(name) ? Promise.resolve() : loadTextTables();
     load = Promise.all([chunk, rows]).then(([page]) => page);
     loads.set(name, load as Promise<ComponentType<never>>);
     load.then(
-      () => lostChunks.delete(name),
+      (page) => {
+        lostChunks.delete(name);
+        loadedPages.set(name, page as ComponentType<never>);
+      },
       (error: unknown) => {
         loads.delete(name);
         const url = lostChunkUrl(error);
@@ -89,18 +88,6 @@ export function prefetchPages(names: readonly PageName[]): void {
   whenIdle(() => {
     for (const name of names) loadPage(name).catch(() => {});
   });
-}
-
-/** One React.lazy per page name, made at the first open and kept while the load succeeds. */
-const lazyViews = new Map<PageName, ComponentType<never>>();
-
-function lazyView<N extends PageName>(name: N): ComponentType<PageProps[N]> {
-  let view = lazyViews.get(name) as ComponentType<PageProps[N]> | undefined;
-  if (!view) {
-    view = lazy(() => loadPage(name).then((page) => ({ default: page })));
-    lazyViews.set(name, view as ComponentType<never>);
-  }
-  return view;
 }
 
 /**
@@ -143,45 +130,81 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-interface BoundaryProps {
+interface SlotProps {
   name: PageName;
   pageProps: object;
 }
 
-/** Catches a failed chunk load; the retry starts a fresh load of that page. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
+interface SlotState {
+  /** The page's component once its chunk has arrived. */
+  page: ComponentType<object> | null;
+  /** The chunk did not load, or the page failed to draw. */
+  failed: boolean;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+/**
+ * Draws a registered page: at once when its chunk has arrived (no suspending, so React holds nothing
+ * back), else the loading look for exactly as long as the chunk takes. A chunk that did not load, or a
+ * page that failed to draw, gives the notice; its retry loads again.
+ */
+class PageSlot extends Component<SlotProps, SlotState> {
+  override state: SlotState = {
+    page: (loadedPages.get(this.props.name) as ComponentType<object> | undefined) ?? null,
+    failed: false,
+  };
+  private live = false;
+
+  static getDerivedStateFromError(): Partial<SlotState> {
     return { failed: true };
   }
 
+  override componentDidMount(): void {
+    this.live = true;
+    if (!this.state.page) this.load();
+  }
+
+  override componentWillUnmount(): void {
+    this.live = false;
+  }
+
   override componentDidCatch(error: unknown): void {
+    this.report(error);
+  }
+
+  private report(error: unknown): void {
     AppString.prints(
       `page ${this.props.name} not loaded: ${error instanceof Error ? error.message : typeof error}`,
     );
   }
 
+  private load(): void {
+    loadPage(this.props.name).then(
+      (page) => {
+        if (this.live) this.setState({ page: page as ComponentType<object> });
+      },
+      (error: unknown) => {
+        this.report(error);
+        if (this.live) this.setState({ failed: true });
+      },
+    );
+  }
+
   retry = (): void => {
-    lazyViews.delete(this.props.name);
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    const page = (loadedPages.get(this.props.name) as ComponentType<object> | undefined) ?? null;
+    this.setState({ failed: false, page });
+    if (!page) this.load();
   };
 
   override render(): ReactNode {
     if (this.state.failed) return <PageFailed onRetry={this.retry} />;
-    // The page's lazy view is taken here, at every drawing, so that a retry draws a fresh one.
-    const { name, pageProps } = this.props;
-    return (
-      <Suspense key={this.state.attempt} fallback={<PageLoading />}>
-        {createElement(lazyView(name) as ComponentType<object>, pageProps)}
-      </Suspense>
-    );
+    if (!this.state.page) return <PageLoading />;
+    return createElement(this.state.page, this.props.pageProps);
   }
 }
 
 /**
  * One view per page name: it takes the page's own props (so an opener's element carries exactly what
- * the page gets) and draws the page's chunk under the loading look and the retry.
+ * the page gets) and draws the page, its loading look or its notice.
  */
 const registeredViews = new Map<PageName, ComponentType<never>>();
 
@@ -191,7 +214,7 @@ function registeredView<N extends PageName>(name: N): ComponentType<PageProps[N]
     // Made once per page name and kept in the map, so its identity is stable across renders.
     // biome-ignore lint/correctness/noComponentHookFactories: see above
     const Registered = (props: PageProps[N]): ReactNode => (
-      <ChunkBoundary name={name} pageProps={props as object} />
+      <PageSlot name={name} pageProps={props as object} />
     );
     Registered.displayName = `Page(${name})`;
     view = Registered;

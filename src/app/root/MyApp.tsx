@@ -4,6 +4,7 @@ import { platform } from "../../platform";
 import { getAuthToken } from "../../server/baseHeader";
 import { BaseLoadServer, getBaseApi } from "../../server/BaseLoadServer";
 import { loadTextTables } from "../../l10n/AppLocalizations";
+import { announceLoginExpiryOnBus } from "../bus/loginExpiry";
 import { prints } from "../../server/log";
 import { Looper } from "../looper/Looper";
 import { AppRoot } from "../navigator/AppRoot";
@@ -16,7 +17,13 @@ import { State, stateful } from "../widgets/State";
 import { appRefreshConfig, RefreshConfigScope } from "./refreshConfig";
 import { loginPage, prepareTabShell } from "./shellPages";
 import { TabNavPage } from "./TabNavPage";
+// antd-mobile's page-wide rules (its colours, body font and size) come first, so that the app's own
+// body rules below win however late the first antd-mobile part arrives.
+import "antd-mobile/es/global/global.css";
 import "./root.css";
+
+// From the first request on, a record that meets an expired login takes the pages back to the login screen.
+announceLoginExpiryOnBus();
 
 /** The launch view: a white area with the wordmark in its centre. */
 export function baseMain(): ReactNode {

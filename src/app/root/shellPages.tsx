@@ -1,8 +1,15 @@
 // The pages of the first screen as the root view and the tab shell show them: the login screen is
-// drawn at once, the two tabs come through the page registry (each its own chunk, loaded on demand).
-import type { ReactNode } from "react";
-import { LoginWidget } from "../../account/login/LoginWidget";
+// drawn at once (the composition root hands it in with the first screen), the two tabs come through
+// the page registry (each its own chunk, loaded on demand).
+import type { ComponentType, ReactNode } from "react";
 import { loadPage, PageLoading, pageOf } from "../pages/LazyPage";
+
+let LoginScreen: ComponentType = () => null;
+
+/** Called once at start with the login screen's view. */
+export function provideLoginScreen(view: ComponentType): void {
+  LoginScreen = view;
+}
 
 /**
  * Marks which of the shell's pages a view is (`data-page`), without a box of its own, so that tests and
@@ -20,7 +27,7 @@ function PageMark({ page, children }: { page: string; children: ReactNode }) {
 export function loginPage(): ReactNode {
   return (
     <PageMark page="login">
-      <LoginWidget />
+      <LoginScreen />
     </PageMark>
   );
 }

@@ -1,4 +1,5 @@
 // The debug log line and the e-mail test.
+import { prints } from "../../server/log";
 
 /** Letters and digits of ASCII. */
 function isAlnum(code: number): boolean {
@@ -69,21 +70,10 @@ function isDomain(text: string, start: number): boolean {
   return true;
 }
 
-/** Keys whose values never reach the log: login and one-tap tokens, passwords, secrets. */
-const secretKey = /token|secret|passw|pwd/i;
-
-/** JSON replacer of log lines: the value of a secret key, at any depth, shows as "***". */
-function hideSecrets(key: string, value: unknown): unknown {
-  return key !== "" && secretKey.test(key) && value !== null && value !== undefined ? "***" : value;
-}
-
 export class AppString {
-  /**
-   * One debug line on the console: "nuv ==-> " followed by the value's text. An object is written
-   * as JSON with the values of its token, password and secret keys hidden.
-   */
+  /** One debug line on the console, secrets hidden: the server access's `prints`, for the pages. */
   static prints(value: unknown): void {
-    console.log(`nuv ==-> ${AppString.textOf(value)}`);
+    prints(value);
   }
 
   /**
@@ -97,18 +87,5 @@ export class AppString {
     const at = text.indexOf("@");
     if (at < 0 || text.indexOf("@", at + 1) >= 0) return false;
     return isLocalPart(text, at) && isDomain(text, at + 1);
-  }
-
-  private static textOf(value: unknown): string {
-    if (typeof value === "string") return value;
-    if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-    if (value !== null && typeof value === "object") {
-      try {
-        return JSON.stringify(value, hideSecrets);
-      } catch {
-        return String(value);
-      }
-    }
-    return String(value);
   }
 }

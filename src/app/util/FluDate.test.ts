@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { DateTimeUtil } from "./DateTimeUtil";
+import { DateTimeUtil } from "../../server/DateTimeUtil";
 import { FluDate, FormatError } from "./FluDate";
 
 /** Milliseconds of a local date-time, years 0 to 99 included. */

@@ -15,7 +15,7 @@ import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { UpDeviceDao } from "../../server/dao/records";
 import { blockBack } from "./backBlock";
-import { StepDots } from "./views";
+import { StepDots } from "../../app/views/StepDots";
 import "./add.css";
 
 export interface AddDevNamePageProps {

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
-import { DateTimeUtil } from "../../app/util/DateTimeUtil";
+import { DateTimeUtil } from "../../server/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
 import { baseBText, baseNText, FlatButton, showToast } from "../../app/views/baseWidgetUI";

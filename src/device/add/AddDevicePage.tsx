@@ -10,7 +10,7 @@ import type { HMessage } from "../../app/looper/HMessage";
 import { Looper } from "../../app/looper/Looper";
 import { NavigatorUtil } from "../../app/navigator/NavigatorUtil";
 import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
-import { DateTimeUtil } from "../../app/util/DateTimeUtil";
+import { DateTimeUtil } from "../../server/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { AppBarFrame, appBarHeight, BackArrow } from "../../app/views/CCAppBar";
 import { baseBText, baseNText, FlatButton, showToast } from "../../app/views/baseWidgetUI";
@@ -129,6 +129,9 @@ export class _AddDevicePageState extends BaseState<Record<string, never>> {
 
   tapCard(index: number): void {
     this.stopSearch();
+    // The one-second guard keeps one connection's reports from opening the Wi-Fi step twice; a new tap
+    // is a new connection, which may open it again at once (back from the step and tapped again).
+    this.lastPushTime = 0;
     this.showProgressDialog(this.context);
     try {
       this.handler?.sendMessage(hAddDevConnectTimeout, connectPopupMs);

@@ -207,6 +207,30 @@ describe("the scan page", () => {
     expect(ui.pushed).toHaveLength(opened);
   });
 
+  it("the card tapped again right after the Wi-Fi step closed opens the step once more, and only once", async () => {
+    const page = mount(new _AddDevicePageState());
+    await vi.advanceTimersByTimeAsync(0);
+    adapter("on");
+    results([a]);
+    page.tapCard(0);
+    ble.connects[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    // Back from the Wi-Fi step, which drops the link, and the same card again 300 ms later.
+    vi.setSystemTime(Date.now() + 300);
+    connection("disconnected");
+    page.tapCard(0);
+    ble.connects[1].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    expect(ui.pushed).toEqual([
+      { name: "AddPageWifiList", device: a.device.id },
+      { name: "AddPageWifiList", device: a.device.id },
+    ]);
+    expect(loading.shown).toBe(2);
+    expect(loading.hidden).toBe(2);
+  });
+
   it("a card that is not there closes the popup again", async () => {
     const page = mount(new _AddDevicePageState());
     await vi.advanceTimersByTimeAsync(0);

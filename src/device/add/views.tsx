@@ -1,6 +1,5 @@
 // Small views the add-feeder pages share.
 import { FlatButton } from "../../app/views/baseWidgetUI";
-import { AssetImage } from "../../app/views/AssetImage";
 import { baseNText } from "../../app/views/BaseText";
 
 /** The outlined "再试一次" button that starts a new search. */
@@ -10,30 +9,6 @@ export function SearchAgainButton({ label, onTap }: { label: string; onTap: () =
       <FlatButton onTap={onTap} className="add-again" style={{ borderRadius: 22 }}>
         {baseNText(label, "00B0A5", 15, 1)}
       </FlatButton>
-    </div>
-  );
-}
-
-/**
- * The wizard's four step dots; `step` (1 to 4) is black, the others grey. Laid out by itself, since
- * the pet and plan steps of the wizard show it without the add-feeder styles.
- */
-export function StepDots({ step }: { step: number }) {
-  return (
-    <div
-      className="add-step-dots"
-      data-testid="step-dots"
-      data-step={step}
-      style={{ display: "flex", justifyContent: "center", gap: 8 }}
-    >
-      {[1, 2, 3, 4].map((n) => (
-        <AssetImage
-          key={n}
-          src={n === step ? "assets/images/icon_cir_black.png" : "assets/images/icon_cir_gray.png"}
-          width={8}
-          height={8}
-        />
-      ))}
     </div>
   );
 }

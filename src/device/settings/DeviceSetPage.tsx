@@ -23,7 +23,7 @@ import { showToast } from "../../app/views/toast";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
-import { LoadFailedView } from "../../home/LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import { pushDeviceOf } from "../../home/pushDeviceId";
 import { DeviceDelDao, DeviceInfoDao, DevicePetsDao, DeviceSettingDao, UpDeviceDao } from "../../server/dao";
 import { CommonModel, DevSetModel, PetInfo } from "../../server/model";
@@ -96,7 +96,15 @@ export class _DeviceSetPageState
     this.firmware = new DeviceSetFirmware(this);
     void this.loadDeviceSetting();
     void this.loadBindPets();
-    prefetchPages(["AddPetList", "SetFeedPlanPage", "BowlFoodPage", "SetDisturbPage", "SetWeighPage"]);
+    prefetchPages([
+      "AddPetList",
+      "SetFeedPlanPage",
+      "BowlFoodPage",
+      "SetDisturbPage",
+      "SetWeighPage",
+      "SetDevMsgPage",
+      "EcoModePage",
+    ]);
   }
 
   override dispose(): void {

@@ -15,7 +15,7 @@ import type { JsonMap } from "../../server/json";
 import { FeedInfo } from "../../server/model";
 import type { TimeCode } from "../../server/TimeCode";
 import { BaseState } from "../../app/widgets/BaseState";
-import { LoadFailedView } from "../LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import { HomeDevFoodListPage } from "./HomeDevFoodListPage";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
 import { isInt } from "./isInt";

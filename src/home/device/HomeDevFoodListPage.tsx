@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { EventFn } from "../../app/bus/BaseEventBus";
 import { evtFeedRecordsRefresh, evtFeedSource } from "../../app/codes";
-import { DateTimeUtil } from "../../app/util/DateTimeUtil";
+import { DateTimeUtil } from "../../server/DateTimeUtil";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/BaseText";
 import { showToast } from "../../app/views/toast";
@@ -13,7 +13,7 @@ import { stateful } from "../../app/widgets/State";
 import { isBadReply } from "../../server/badReply";
 import { DeviceSFeedsDao } from "../../server/dao";
 import { ReadGate } from "../../server/dao/ReadGate";
-import { LoadFailedView } from "../LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { HomeDeviceMap } from "./HomeDeviceMap";
 import { type DayGroup, groupRecords, paginationList, rowOf } from "./records";

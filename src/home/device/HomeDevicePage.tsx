@@ -13,7 +13,7 @@ import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
-import { pageOf } from "../../app/pages/LazyPage";
+import { pageOf, prefetchPages } from "../../app/pages/LazyPage";
 import type { CommonModel } from "../../server/model";
 import { isFrontPage } from "./frontPage";
 import { HomeDevDetailItem } from "./HomeDevDetailItem";
@@ -49,6 +49,8 @@ export class _HomeDevicePageState extends BaseState<HomeDevicePageViewProps> {
     // The chart module comes while the page's first requests run.
     void loadSalesChart().catch(() => {});
     this.homeDeviceMP.initState();
+    // What a tap here opens next: the settings, the plan chooser and the bowl page.
+    prefetchPages(["DeviceSetPage", "SetFeedPlanPage", "BowlFoodPage"]);
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@
 // It holds an app scope of its own, so the pages its lists open go onto its own navigator.
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { AppRoot } from "../../app/navigator/AppRoot";
+import { prefetchPages } from "../../app/pages/LazyPage";
 import { AssetImage } from "../../app/views/AssetImage";
 import { baseBText, baseNText } from "../../app/views/baseWidgetUI";
 import { CCAppBarAll } from "../../app/views/CCAppBar";
@@ -35,6 +36,12 @@ export class _MsgListPageState extends BaseState {
     if (Object.keys(this.labels).length > 0) return;
     const texts = AppLocalizations.of(context);
     this.labels = { n6: texts.loadMore, n7: texts.loadingMore, n8: texts.noMore, empty: texts.msgEmpty };
+  }
+
+  override initState(): void {
+    super.initState();
+    // The system tab's articles open the web page.
+    prefetchPages(["Webview"]);
   }
 
   /** A tap on a tab: the pager jumps there without animation. */

@@ -8,7 +8,7 @@ import { AppPullToRefresh } from "../../app/views/AppPullToRefresh";
 import { LoadMoreFooter } from "../../app/views/LoadMoreFooter";
 import { VirtualRows } from "../../app/views/VirtualRows";
 import type { BuildContext } from "../../app/widgets/BuildContext";
-import { LoadFailedView } from "../LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import type { MsgListState } from "./msgListState";
 
 /**

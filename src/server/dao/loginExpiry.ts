@@ -1,16 +1,13 @@
-// How a request record tells the app that the login token is no longer valid: event-bus code
-// `evtLoginExpired` with no object, which the base page state answers.
-import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
-import { evtLoginExpired } from "../../app/codes";
-
-const fireOnBus = () => BaseEventBus.eventBus.fire(new EventFn(evtLoginExpired));
-let sink: () => void = fireOnBus;
+// How a request record tells the app that the login token is no longer valid: through the callback
+// the frame installs at start (it fires the event-bus code that the base page state answers). Until
+// then an expiry reaches nobody.
+let sink: () => void = () => {};
 
 export function announceLoginExpired(): void {
   sink();
 }
 
-/** Replaces what an expired login does (tests); no argument puts the event bus back. */
-export function setLoginExpiredSink(fn: () => void = fireOnBus): void {
+/** Sets what an expired login does; no argument sets it back to nothing. */
+export function setLoginExpiredSink(fn: () => void = () => {}): void {
   sink = fn;
 }

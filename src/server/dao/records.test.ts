@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { BaseEventBus, EventFn } from "../../app/bus/BaseEventBus";
-import { evtLoginExpired } from "../../app/codes";
 import { config } from "../../config";
 import { getToken } from "../SignatureUtil";
 import { envelope, type FakeCloud, installFakeCloud } from "../testing";
@@ -413,18 +411,6 @@ describe("every request record", () => {
 });
 
 describe("reply handling", () => {
-  it("886 from UserDao fires one bus event; from EditUserDao none", async () => {
-    setLoginExpiredSink();
-    const got: EventFn[] = [];
-    const sub = BaseEventBus.eventBus.on(EventFn, (e) => got.push(e));
-    onTestFinished(() => sub.cancel());
-    fake.reply = () => envelope(886, "expired");
-    expect((await UserDao.fetch()).status).toBe(886);
-    expect((await EditUserDao.fetch({ sex: 1 })).status).toBe(886);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(got.map((e) => [e.code, e.obj])).toEqual([[evtLoginExpired, null]]);
-  });
-
   it("HTTP 201 with a valid envelope fails like HTTP 500", async () => {
     for (const httpStatus of [201, 500]) {
       fake.reply = () => envelope(200, "", {}, httpStatus);

@@ -1,7 +1,7 @@
 // What a list shows when its first load failed: the failure itself and a way to try again, so
 // that a failure is never taken for "you have nothing".
-import { AssetImage } from "../app/views/AssetImage";
-import { baseNText, FlatButton } from "../app/views/baseWidgetUI";
+import { AssetImage } from "./AssetImage";
+import { baseNText, FlatButton } from "./baseWidgetUI";
 import "./loadFailed.css";
 
 export interface LoadFailedViewProps {
