@@ -18,6 +18,17 @@ export async function openDevicePage(
   standin: Standin,
   fields: Partial<DeviceRecord> = {},
 ): Promise<OpenedDevice> {
+  const opened = await openHomeWithFeeder(page, standin, fields);
+  await openFromCard(page, opened.device.name);
+  return opened;
+}
+
+/** Signs a user in with one feeder and opens the app on the home tab, the feeder's card shown. */
+export async function openHomeWithFeeder(
+  page: Page,
+  standin: Standin,
+  fields: Partial<DeviceRecord> = {},
+): Promise<OpenedDevice> {
   const world = standin.world;
   shortenFeederTimings(standin);
   // No unbound feeder near the phone: the home tab's offer to add one would cover the page.
@@ -33,7 +44,6 @@ export async function openDevicePage(
   await expect(card).toBeVisible();
   // Pushes reach the app once the home tab has registered its push id.
   await expect.poll(() => world.feeders.push.registrationsOf(user.id).length).toBeGreaterThan(0);
-  await openFromCard(page, device.name);
   return { device, userId: user.id };
 }
 

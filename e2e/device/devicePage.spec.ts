@@ -1,5 +1,5 @@
 import { expect, test } from "../fixtures";
-import { drawnChart, numberItem, openDevicePage } from "./deviceHelpers";
+import { drawnChart, numberItem, openDevicePage, openHomeWithFeeder } from "./deviceHelpers";
 
 test("the device page shows the feeder's status, plan, statistics and records", async ({ page, standin }) => {
   const { device } = await openDevicePage(page, standin);
@@ -244,4 +244,37 @@ test("a tapped bar of the chart stays highlighted until another bar is tapped", 
   await tapAt(last);
   await expect.poll(async () => (await columnsOf(teal)).xs.includes(last)).toBe(true);
   expect((await columnsOf(teal)).xs.includes(first)).toBe(false);
+});
+
+test("a chart whose code does not arrive says so beside a working page, and a retry draws it", async ({
+  page,
+  standin,
+}) => {
+  // Every request for the chart's chunk fails until it is let through again.
+  const chartChunk = (url: URL) => /\/assets\/salesChart-[^/]*\.js$/.test(url.pathname);
+  await page.route(chartChunk, (route) => route.abort("internetdisconnected"));
+  const { device } = await openHomeWithFeeder(page, standin);
+  const before = standin.world.devices.get(device.id)!.surplusReport;
+  await page.getByTestId("home-card").filter({ hasText: device.name }).click();
+
+  const failed = page.getByTestId("statistics").getByTestId("chart-failed");
+  await expect(failed).toContainText("图表加载失败，请检查网络后重试");
+  await expect(page.locator(".dev-sales-chart")).toHaveCount(0);
+  // The rest of the page needs nothing of the chart: status, records, tabs and the feed button answer.
+  await expect(page.getByTestId("record-row").first()).toBeVisible();
+  await page.getByTestId("feed-button").click();
+  await expect(numberItem(page, "碗内剩余")).toContainText(`${before + 10}g`);
+  await page.getByTestId("stat-tab").nth(1).click();
+  await expect(page.getByTestId("stat-title")).toHaveText("日均进食");
+  await expect(failed).toBeVisible();
+
+  await page.unroute(chartChunk);
+  await failed.getByText("重试", { exact: true }).click();
+  // The retry draws the tab that shows now, with its bars on the canvas.
+  await expect(drawnChart(page, 1)).toHaveAttribute("data-bars", "7");
+  await expect(drawnChart(page, 1).locator("canvas")).toHaveCount(1);
+  await expect(failed).toHaveCount(0);
+  await page.waitForTimeout(550);
+  await page.getByTestId("stat-tab").nth(0).click();
+  await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
 });
