@@ -7,9 +7,11 @@ import { AppString } from "../util/AppString";
 import { loadTextTables } from "../../l10n/AppLocalizations";
 import { BuildContextScope } from "../widgets/BuildContext";
 import { whenIdle } from "./idle";
+import { lostChunkUrl, reimportLostChunk } from "./lostChunk";
 import { type PageName, type PageProps, pageLoader } from "./pageRegistry";
 
 export { prefetchTimeoutMs, whenIdle } from "./idle";
+export { lostChunkUrl } from "./lostChunk";
 
 /** The loads started so far, one per page, so a prefetch and the open share one request. */
 const loads = new Map<PageName, Promise<ComponentType<never>>>();
@@ -23,30 +25,12 @@ const loadedPages = new Map<PageName, ComponentType<never>>();
 /** Chunks whose load failed, by page: the address the browser named in its failure. */
 const lostChunks = new Map<PageName, string>();
 
-/** The chunk's address in a failed dynamic import's message ("…dynamically imported module: <url>"). */
-export function lostChunkUrl(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/\S+?\.js)(?:[?#]\S*)?(?=\s|$|['")])/.exec(text)?.[1] ?? null;
-}
-
-/**
- * A browser keeps a module whose fetch failed as failed for the rest of the run, so the same import
- * can never succeed again: a retry asks for the chunk under a fresh address (its shared chunks keep
- * theirs, so nothing runs twice) and takes the export that carries the page's name. A style sheet of
- * the app that did not arrive either is asked for again as well.
- */
+/** A page whose chunk failed to load comes again under a fresh address: the export carrying its name. */
 async function reloadLostChunk<N extends PageName>(
   name: N,
   url: string,
 ): Promise<ComponentType<PageProps[N]>> {
-  for (const link of document.querySelectorAll<HTMLLinkElement>("link[rel='stylesheet']")) {
-    if (link.sheet) continue;
-    const fresh = link.cloneNode() as HTMLLinkElement;
-    fresh.href = `${link.href.split("?")[0]}?retry=${Date.now()}`;
-    link.replaceWith(fresh);
-  }
-  const module = (await import(/* @vite-ignore */ `${url}?retry=${Date.now()}`)) as Record<string, unknown>;
-  const page = module[name];
+  const page = (await reimportLostChunk(url))[name];
   if (typeof page !== "function" && (typeof page !== "object" || page === null)) {
     throw new Error(`page ${name} is not an export of its chunk`);
   }

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { lostChunkUrl } from "../../app/pages/LazyPage";
+import { lostChunkUrl, reimportLostChunk } from "../../app/pages/lostChunk";
 import { AppString } from "../../app/util/AppString";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { State, stateful } from "../../app/widgets/State";
-import { LoadFailedView } from "../LoadFailedView";
+import { LoadFailedView } from "../../app/views/LoadFailedView";
 import type { SalesChartHandle } from "./salesChart";
 import type { OrdinalSales } from "./statistics";
 
@@ -23,13 +23,12 @@ let lostChunk: string | null = null;
 
 /**
  * Loads the chart module once; the first device page pays for it, later ones find it loaded. A
- * failed load is forgotten, so that the next call tries again. A browser keeps a module whose fetch
- * failed as failed, so that try asks for the chunk under a fresh address.
+ * failed load is forgotten, so that the next call tries again, under a fresh address.
  */
 export function loadSalesChart(): Promise<SalesChartModule> {
   if (!loader) {
-    const load: Promise<SalesChartModule> = lostChunk
-      ? import(/* @vite-ignore */ `${lostChunk}?retry=${Date.now()}`)
+    const load = lostChunk
+      ? (reimportLostChunk(lostChunk) as Promise<SalesChartModule>)
       : import("./salesChart");
     loader = load.then(
       (module) => {
