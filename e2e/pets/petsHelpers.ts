@@ -43,10 +43,15 @@ export async function pickDay(page: Page, year: number, month: number, day: numb
       .locator(".adm-picker-view-column-item")
       .filter({ hasText: new RegExp(`^0?${value}\\D*$`) });
     // The wheel takes a tap on an item; the popup's backdrop overlaps the wheel for the pointer, so the tap is dispatched.
-    await item.first().dispatchEvent("click");
-    await expect(column.locator(".adm-picker-view-column-item-active")).toHaveText(
-      new RegExp(`^0?${value}\\D*$`),
-    );
+    // A wheel whose items change with the wheel before it (the months of another year) may still be
+    // settling and let a tap go: it is tapped again until it turns.
+    await expect(async () => {
+      await item.first().dispatchEvent("click");
+      await expect(column.locator(".adm-picker-view-column-item-active")).toHaveText(
+        new RegExp(`^0?${value}\\D*$`),
+        { timeout: 1000 },
+      );
+    }).toPass();
   }
   await popup.getByText("确定", { exact: true }).click();
   await expect(popup).toBeHidden();
