@@ -1,22 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
-import type { NavigatorState } from "../navigator/NavigatorState";
 import { appRefreshConfig } from "../root/refreshConfig";
-import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
+import { renderInContext } from "../widgets/renderInContext";
+import { testContext } from "../widgets/testContext";
 import { AppPullToRefresh } from "./AppPullToRefresh";
 
-const context: BuildContext = {
-  navigator: {} as NavigatorState,
-  texts: AppLocalizationsZh,
-  locale: "zh",
-  metrics: { width: 390, height: 800, paddingTop: 0, paddingBottom: 0 },
-};
+// The list's screen is 800 px high.
+const context = testContext({ metrics: { width: 390, height: 800, paddingTop: 0, paddingBottom: 0 } });
 
 function mount(node: ReactNode) {
-  return render(<BuildContextScope.Provider value={context}>{node}</BuildContextScope.Provider>);
+  return renderInContext(node, context);
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,22 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
-import type { NavigatorState } from "../navigator/NavigatorState";
 import { appRefreshConfig } from "../root/refreshConfig";
-import { type BuildContext, BuildContextScope } from "../widgets/BuildContext";
+import { BuildContextScope } from "../widgets/BuildContext";
+import { renderInContext } from "../widgets/renderInContext";
+import { testContext } from "../widgets/testContext";
 import { type FooterMode, LoadMoreFooter } from "./LoadMoreFooter";
 
-const context: BuildContext = {
-  navigator: {} as NavigatorState,
-  texts: AppLocalizationsZh,
-  locale: "zh",
-  metrics: { width: 390, height: 800, paddingTop: 0, paddingBottom: 0 },
-};
+// The list's screen is 800 px high.
+const context = testContext({ metrics: { width: 390, height: 800, paddingTop: 0, paddingBottom: 0 } });
 
 function mount(node: ReactNode) {
-  return render(<BuildContextScope.Provider value={context}>{node}</BuildContextScope.Provider>);
+  return renderInContext(node, context);
 }
 
 beforeEach(() => vi.useFakeTimers());
