@@ -539,6 +539,24 @@ describe("linked pets, refresh and the reload codes", () => {
     expect(map.model.name).toBe("最后的名字");
   });
 
+  it("a hundred leftover-food reports in one tick reload the statistics and records once per record read", async () => {
+    const map = makeMap();
+    await flush();
+    let answerFirst: (t: TimeCode) => void = () => {};
+    dao.info.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
+    fired = [];
+    for (let i = 0; i < 100; i++) map.baseHandMsg(own(evtPushSurplusReport, i));
+    await flush();
+    expect(fired.filter((e) => e.code === evtFeedRecordsRefresh)).toHaveLength(0);
+    answerFirst(ok(record()));
+    await flush();
+    // One for the read the first report started, one for the follow-up the others share.
+    expect(fired.filter((e) => e.code === evtFeedRecordsRefresh)).toHaveLength(2);
+    map.baseHandMsg(own(evtPushSurplusReport, 100));
+    await flush();
+    expect(fired.filter((e) => e.code === evtFeedRecordsRefresh)).toHaveLength(3);
+  });
+
   it.each([
     ["102 without object", () => new EventFn(evtDeviceChanged, null), 1, 0, 1, [evtHomeRefresh]],
     ["102 with an object", () => new EventFn(evtDeviceChanged, "pet"), 0, 0, 0, []],

@@ -96,6 +96,8 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
   private openAlert: object | null = null;
   private readonly recordReads = new ReadGate(() => this.readDeviceData());
   private readonly settingReads = new ReadGate(() => this.readDeviceSetting());
+  /** The record read whose end reloads the statistics and records after a leftover-food report. */
+  private surplusRead: Promise<void> | null = null;
 
   constructor(state: BaseState & DeviceMapPage) {
     super(state);
@@ -250,6 +252,17 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
     } catch {
       // the linked pets only name who ate; a failure shows nothing
     }
+  }
+
+  /**
+   * A leftover-food report: the record again, then the statistics and records. Reports that share one
+   * record read share its one reload of the statistics and records, which starts after all of them.
+   */
+  private reloadAfterSurplus(): void {
+    const read = this.loadDeviceData();
+    if (read === this.surplusRead) return;
+    this.surplusRead = read;
+    void read.then(() => this.fire(evtFeedRecordsRefresh));
   }
 
   /** Pull-to-refresh: record and settings again, asked for at once, then the statistics and records. */
@@ -418,7 +431,7 @@ export class HomeDeviceMap extends BaseMp implements OnMDialogClickListener {
         if (typeof event.obj === "string") this.showLoading(event.obj);
         break;
       case evtPushSurplusReport:
-        void this.loadDeviceData().then(() => this.fire(evtFeedRecordsRefresh));
+        this.reloadAfterSurplus();
         break;
       case evtOpenAlert:
         this.openAlertView();
