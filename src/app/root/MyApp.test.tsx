@@ -66,7 +66,7 @@ describe("the root view", () => {
     readStoredTokenEarly();
     await act(async () => {});
     expect(shell.prepare).toHaveBeenCalledTimes(1);
-    const drawn: string[][] = [];
+    const drawn: Array<string | null>[] = [];
     const seen = new MutationObserver(() => drawn.push(page()));
     seen.observe(document.body, { childList: true, subtree: true });
     render(<MyApp />);
