@@ -1,9 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { afterFirstScreen } from "./app/pages/firstScreen";
-import { MyApp } from "./app/root/MyApp";
+import { MyApp, readStoredTokenEarly } from "./app/root/MyApp";
 import { composeApp } from "./composeApp";
 
 composeApp();
+readStoredTokenEarly();
 
 createRoot(document.getElementById("root")!).render(<MyApp />);
 

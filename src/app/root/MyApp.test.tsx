@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const token = vi.hoisted(() => ({ read: vi.fn<() => Promise<string>>() }));
 const server = vi.hoisted(() => ({ discover: vi.fn(), cached: vi.fn() }));
+const shell = vi.hoisted(() => ({ prepare: vi.fn() }));
 
 vi.mock("../../server/baseHeader", () => ({ getAuthToken: token.read }));
 vi.mock("../../server/BaseLoadServer", () => ({
@@ -14,10 +15,10 @@ vi.mock("./shellPages", () => ({
   loginPage: () => <div data-page="login">login</div>,
   homeTab: () => <div data-page="home">home</div>,
   mineTab: () => <div data-page="mine">mine</div>,
-  prepareTabShell: () => {},
+  prepareTabShell: shell.prepare,
 }));
 
-import { MyApp } from "./MyApp";
+import { MyApp, readStoredTokenEarly } from "./MyApp";
 
 const page = () =>
   [...document.querySelectorAll("[data-page]")]
@@ -27,6 +28,8 @@ const page = () =>
 beforeEach(() => {
   server.discover.mockReset().mockResolvedValue(undefined);
   server.cached.mockReset().mockResolvedValue(undefined);
+  shell.prepare.mockReset();
+  token.read.mockReset();
 });
 afterEach(cleanup);
 
@@ -56,5 +59,33 @@ describe("the root view", () => {
     render(<MyApp />);
     await act(async () => {});
     expect(page()).toEqual(["login"]);
+  });
+
+  it("a token read before the first render draws the decided page in that render, without the launch view", async () => {
+    token.read.mockResolvedValue("stored");
+    readStoredTokenEarly();
+    await act(async () => {});
+    expect(shell.prepare).toHaveBeenCalledTimes(1);
+    const drawn: Array<string | null>[] = [];
+    const seen = new MutationObserver(() => drawn.push(page()));
+    seen.observe(document.body, { childList: true, subtree: true });
+    render(<MyApp />);
+    seen.disconnect();
+    expect(page()).toEqual(["tabs"]);
+    expect(drawn.flat()).not.toContain("launch");
+    expect(token.read).toHaveBeenCalledTimes(1);
+    expect(shell.prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it("an early read still in flight keeps the launch view until it answers, and is read only once", async () => {
+    let arrive!: (t: string) => void;
+    token.read.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    readStoredTokenEarly();
+    render(<MyApp />);
+    expect(page()).toEqual(["launch"]);
+    await act(async () => arrive("stored"));
+    expect(page()).toEqual(["tabs"]);
+    expect(token.read).toHaveBeenCalledTimes(1);
+    expect(shell.prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,10 +34,55 @@ export function baseMain(): ReactNode {
   );
 }
 
+/** The stored login token; an unreadable store counts as logged out (the login screen rather than a launch view forever). */
+function readStoredToken(): Promise<string> {
+  return getAuthToken().catch((error: unknown) => {
+    prints(`token not read: ${String(error)}`);
+    return "";
+  });
+}
+
+/** With a stored login the tab shell's code and the work waiting for that login start at once. */
+function startWithStoredLogin(): void {
+  prepareTabShell();
+  storedLoginFound();
+}
+
+interface EarlyTokenRead {
+  read: Promise<string>;
+  /** The token once read; null while the read is in flight. */
+  token: string | null;
+}
+
+let earlyTokenRead: EarlyTokenRead | null = null;
+
+/**
+ * Called by the entry before the first render. A browser's store answers within the same turn, so
+ * the root's first render draws the decided page at once (no launch view drawn and replaced first),
+ * and with a stored login the home tab's code and its list read start before that render.
+ */
+export function readStoredTokenEarly(): void {
+  const early: EarlyTokenRead = { read: readStoredToken(), token: null };
+  void early.read.then((token) => {
+    early.token = token;
+    if (token !== "") startWithStoredLogin();
+  });
+  earlyTokenRead = early;
+}
+
+/** The entry's read, once: a root page made later reads afresh. */
+function takeEarlyTokenRead(): EarlyTokenRead | null {
+  const early = earlyTokenRead;
+  earlyTokenRead = null;
+  return early;
+}
+
 /** The root page: the launch view until the stored token is read, then the login screen or the tabs. */
 export class MainPageState extends State {
-  loading = true;
-  token = "";
+  /** The entry's read of the stored token, when it started one. */
+  private readonly early = takeEarlyTokenRead();
+  loading = this.early?.token == null;
+  token = this.early?.token ?? "";
   private looperTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
@@ -86,31 +131,28 @@ export class MainPageState extends State {
     );
   }
 
-  /** Reads the stored login token, then leaves the launch view. */
+  /** Leaves the launch view once the stored login token is read (at once when the entry read it already). */
   checkToken(): void {
-    getAuthToken()
-      .then(
-        (token) => token,
-        (error) => {
-          // An unreadable store counts as logged out: the login screen rather than a launch view forever.
-          prints(`token not read: ${String(error)}`);
-          return "";
-        },
-      )
-      .then((token) => {
-        if (token !== "") {
-          prepareTabShell();
-          storedLoginFound();
-        }
-        // Drawn at once: where the store answers straight away (a browser), the launch view is never
-        // painted before the page that replaces it.
-        flushSync(() =>
-          this.setState(() => {
-            this.token = token;
-            this.loading = false;
-          }),
-        );
-      });
+    if (this.early) {
+      // Decided before the first render; otherwise the entry's read is still in flight (a phone's
+      // secure store) and the launch view stays until it answers.
+      if (this.early.token === null) void this.early.read.then((token) => this.leaveLaunchView(token));
+      return;
+    }
+    void readStoredToken().then((token) => {
+      if (token !== "") startWithStoredLogin();
+      this.leaveLaunchView(token);
+    });
+  }
+
+  private leaveLaunchView(token: string): void {
+    // Drawn at once: the page that replaces the launch view is painted in the next frame.
+    flushSync(() =>
+      this.setState(() => {
+        this.token = token;
+        this.loading = false;
+      }),
+    );
   }
 
   build(_context: BuildContext): ReactNode {
