@@ -4,7 +4,7 @@
 import { DatePicker } from "antd-mobile";
 import { useState } from "react";
 import type { BuildContext } from "../widgets/BuildContext";
-import { dialogRoute } from "./showDialog";
+import { type DialogHandle, openDialog } from "./dialogHandle";
 
 export interface DatePickerOptions {
   min: Date;
@@ -43,27 +43,23 @@ function DatePickerSheet({
 
 /** Opens the picker over the context's page; gives the confirmed day once it has gone, null without one. */
 export function showDatePicker(context: BuildContext, options: DatePickerOptions): Promise<Date | null> {
-  const navigator = context.navigator;
   let picked: Date | null = null;
-  const gone = navigator.push(
-    dialogRoute(
+  return new Promise((resolve) => {
+    // The wheel's route goes when it has slid away, wherever it now sits in the stack.
+    let handle: DialogHandle | null = null;
+    handle = openDialog(
+      context,
       () => (
         <DatePickerSheet
           options={options}
           onConfirm={(date) => {
             picked = date;
           }}
-          onGone={() => {
-            // The wheel has slid away: its route goes, wherever it now sits in the stack.
-            if (!route.isActive) return;
-            if (route.isCurrent) navigator.pop();
-            else navigator.removeRoute(route);
-          }}
+          onGone={() => handle?.close()}
         />
       ),
       { name: "DatePicker", barrierColor: "transparent" },
-    ),
-  );
-  const route = navigator.routes[navigator.routes.length - 1];
-  return gone.then(() => picked);
+      () => resolve(picked),
+    );
+  });
 }

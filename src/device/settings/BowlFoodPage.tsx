@@ -10,7 +10,7 @@ import { stateful } from "../../app/widgets/State";
 import { SliderNumPage } from "../../plans/SliderNumPage";
 import type { DevSetModel } from "../../server/model";
 import { bowlChoiceOf, bowlItems, bowlSetting } from "./bowlFood";
-import { type DialogHandle, ownRoute } from "./dialogHandle";
+import { type DialogHandle, ownRoute } from "../../app/dialogs/dialogHandle";
 import { OneAtATime, saveSetting } from "./saveSetting";
 import { SettingsCard, SwitchRowView } from "./SettingsParts";
 import { SettingsRoot } from "./SettingsRoot";

@@ -13,7 +13,7 @@ import { showToast } from "../../app/views/toast";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { DeviceCheckDao, DeviceUpdateDao } from "../../server/dao";
 import { hasNewVersion, otaWatchdogMs, progressText, settingsOtaStep } from "../firmware/ota";
-import { type DialogHandle, openDialog } from "./dialogHandle";
+import { type DialogHandle, openDialog } from "../../app/dialogs/dialogHandle";
 import { UpdateItemView } from "./UpdateItemView";
 
 /** Page-local messages: close the latest-version notice; close the upgrading notice. */

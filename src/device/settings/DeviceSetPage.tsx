@@ -32,7 +32,7 @@ import { platform } from "../../platform";
 import { DeviceSetFirmware, type FirmwarePage } from "./DeviceSetFirmware";
 import { DeviceSetRows } from "./DeviceSetRows";
 import { rowValues, updateEvents } from "./deviceSetRows";
-import { openDialog } from "./dialogHandle";
+import { openDialog } from "../../app/dialogs/dialogHandle";
 import "./settings.css";
 
 export interface DeviceSetPageProps {

@@ -9,7 +9,7 @@ import { BaseState } from "../../app/widgets/BaseState";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { stateful } from "../../app/widgets/State";
 import { UpDeviceDao } from "../../server/dao";
-import { type DialogHandle, openDialog } from "./dialogHandle";
+import { type DialogHandle, openDialog } from "../../app/dialogs/dialogHandle";
 import { SettingsRoot } from "./SettingsRoot";
 
 export interface SetWeighPageProps {

@@ -4,7 +4,7 @@ import { Picker } from "antd-mobile";
 import { useState } from "react";
 import type { BuildContext } from "../../app/widgets/BuildContext";
 import { type HourMinute, hourColumn, minuteColumn } from "./disturbTime";
-import { type DialogHandle, openDialog } from "./dialogHandle";
+import { type DialogHandle, openDialog } from "../../app/dialogs/dialogHandle";
 
 function TimePickerSheet({
   preset,

@@ -1,9 +1,9 @@
 // A dialog the page may close later itself: the route it was opened on, closed only while it is
 // still open, wherever it now sits in the stack.
 import type { ReactNode } from "react";
-import { dialogRoute, type ShowDialogOptions } from "../../app/dialogs/showDialog";
-import type { NavigatorState, Route } from "../../app/navigator/NavigatorState";
-import type { BuildContext } from "../../app/widgets/BuildContext";
+import { dialogRoute, type ShowDialogOptions } from "./showDialog";
+import type { NavigatorState, Route } from "../navigator/NavigatorState";
+import type { BuildContext } from "../widgets/BuildContext";
 
 export class DialogHandle {
   constructor(
