@@ -137,3 +137,45 @@ test("on iOS a camera never asked is asked for, and allowing it opens the sheet"
   await expect(sheetRow(page, "拍照")).toBeVisible();
   expect(platform.permissionRequests).toEqual([["photos", "camera"]]);
 });
+
+test("a nickname and a gender set while the pet's record is on its way stand when it lands", async ({
+  page,
+  standin,
+}) => {
+  const { pets } = await openMine(page, standin, [
+    { name: "Kiki", petType: 1, petVarId: 101, sex: 2, isGg: 2, birthday: "2022-01-05", weight: 2300 },
+  ]);
+  // The pet's record is held back until the user has changed the form.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(`**/api/v1/pet/${pets[0].id}`, async (route) => {
+    if (route.request().method() === "GET") {
+      asked();
+      await held;
+    }
+    await route.continue();
+  });
+  await page.getByTestId("mine-pet").filter({ hasText: "Kiki" }).click();
+  const edit = pageOfName(page, "PetEditPage");
+  await reached;
+  await edit.locator('input[name="petName"]').fill("Momo");
+  await formRow(page, "PetEditPage", "性别").click();
+  await sheetRow(page, "公").click();
+  await expect(formRow(page, "PetEditPage", "性别")).toContainText("公");
+
+  release();
+  await expect(edit.locator('input[name="petWeight"]')).toHaveValue("2.3");
+  await expect(edit.locator('input[name="petName"]')).toHaveValue("Momo");
+  await expect(formRow(page, "PetEditPage", "性别")).toContainText("公");
+  await edit.getByText("保存", { exact: true }).click();
+  await expect(edit).toBeHidden();
+  expect(standin.world.pets.pets.get(pets[0].id)).toMatchObject({
+    name: "Momo",
+    sex: 1,
+    weight: 2300,
+    isGg: 2,
+    birthday: "2022-01-05",
+  });
+});

@@ -121,3 +121,44 @@ test("a long list draws only the cards near the view; a card scrolled to from fa
   await expect(list).toBeHidden();
   expect(pets.links.get(device.id)).toEqual([all[0].id, all[99].id]);
 });
+
+for (const fromSet of [true, false]) {
+  test(`a pet ticked before the feeder's links came in stays ticked and is saved with them (${fromSet ? "settings" : "wizard"})`, async ({
+    page,
+    standin,
+  }) => {
+    const { userId } = await openHome(page, standin);
+    const pets = standin.world.pets;
+    const [a, b, c] = ["阿福", "豆豆", "球球"].map((name) =>
+      pets.add(userId, { name, petType: 1, birthday: "2023-01-01", sex: 1 }),
+    );
+    const device = standin.world.devices.add(userId, { name: "F" });
+    pets.link(device.id, [a.id, c.id]);
+    // The feeder's links are held back until the user has ticked and tapped save.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const reached = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(`**/api/v1/device/${device.id}/pets**`, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await probe(page, { linked: String(device.id), fromSet });
+    const list = pageOfName(page, "AddPetList");
+    await reached;
+    const mark = list.locator(`[data-testid="pet-card"][data-pet-id="${b.id}"]`).getByTestId("pet-mark");
+    await mark.click();
+    await expect(mark).toHaveAttribute("data-sel", "1");
+    await list.getByText(fromSet ? "保存" : "下一步", { exact: true }).click();
+    await expect(list).toBeVisible();
+    expect(pets.links.get(device.id)).toEqual([a.id, c.id]);
+
+    release();
+    if (fromSet) await expect(list).toBeHidden();
+    else await expect(pageOfName(page, "SetFeedPlanPage")).toBeVisible();
+    await expect.poll(() => pets.links.get(device.id)).toEqual([a.id, b.id, c.id]);
+    await expect(page.getByText("请选择宠物")).toHaveCount(0);
+    if (!fromSet) expect(await tickedIds(page, "AddPetList")).toEqual([a.id, b.id, c.id]);
+  });
+}

@@ -16,11 +16,12 @@ import { stateful } from "../app/widgets/State";
 import { StepDots } from "../app/views/StepDots";
 import { LoadFailedView } from "../app/views/LoadFailedView";
 import { BindPetDao, DevicePetsDao, PetListDao } from "../server/dao";
+import { ReadGate } from "../server/dao/ReadGate";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
 import { AddPetRow, PetCard } from "./PetCard";
 import { PetCardList } from "./PetCardList";
-import { linkedIdsOfReply, petListQuery, petsOfReply, selectByIds, selectedIds } from "./petList";
+import { linkedIdsOfReply, petListQuery, petsOfReply, selectedIds, tickFromRead } from "./petList";
 import "./pets.css";
 
 export interface AddPetListProps {
@@ -36,6 +37,16 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   rememberedIds: number[] = [];
   /** The first load brought no usable reply: the list says so instead of looking empty. */
   loadFailed = false;
+  /** The user's own ticks on this page, by pet id: a read that lands later never undoes them. */
+  private readonly userTicks = new Map<number, boolean>();
+  /** The opening's reads (the user's pets, then the feeder's links) while they are on their way. */
+  private opening: Promise<void> | null = null;
+  /** The ticks were remembered before the feeder's links came in: the links belong to them too. */
+  private rememberedBeforeLinks = false;
+  /** A save is waiting for the opening's reads; a second tap adds nothing. */
+  private saveWaiting = false;
+  /** One read of the user's pets at a time, so an older list never lands over a newer one. */
+  private readonly petReads = new ReadGate(() => this.readPets());
 
   override initState(): void {
     super.initState();
@@ -44,7 +55,11 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   }
 
   /** The user's pets; "kept" after a refusal (told by its toast); null when no usable reply came. */
-  private async loadPets(): Promise<PetInfo[] | "kept" | null> {
+  private loadPets(): Promise<PetInfo[] | "kept" | null> {
+    return this.petReads.ask();
+  }
+
+  private async readPets(): Promise<PetInfo[] | "kept" | null> {
     try {
       const reply = await PetListDao.fetch({ ...petListQuery });
       if (reply.status !== 200) {
@@ -59,7 +74,17 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   }
 
   /** Opening: the user's pets, then the feeder's, which start ticked. */
-  async loadPetListData(): Promise<void> {
+  loadPetListData(): Promise<void> {
+    const run = this.openList();
+    this.opening = run;
+    const done = () => {
+      if (this.opening === run) this.opening = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async openList(): Promise<void> {
     const pets = await this.loadPets();
     if (!this.mounted) return;
     if (pets === null || (pets === "kept" && this.pets.length === 0)) {
@@ -69,7 +94,10 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
     }
     this.setState(() => {
       this.loadFailed = false;
-      if (pets !== "kept") this.pets = pets;
+      if (pets !== "kept") {
+        tickFromRead(pets, [], this.userTicks);
+        this.pets = pets;
+      }
     });
     await this.loadBindPets();
   }
@@ -81,6 +109,14 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
 
   async loadBindPets(): Promise<void> {
     try {
+      await this.readBindPets();
+    } finally {
+      this.rememberedBeforeLinks = false;
+    }
+  }
+
+  private async readBindPets(): Promise<void> {
+    try {
       const reply = await DevicePetsDao.fetch(this.props.deviceId, { ...petListQuery });
       if (!this.mounted) return;
       if (reply.status !== 200) {
@@ -89,7 +125,12 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
       }
       const ids = linkedIdsOfReply(reply.data);
       if (!ids) return this.linkedNotLoaded();
-      this.setState(() => selectByIds(this.pets, ids));
+      if (this.rememberedBeforeLinks) {
+        // Covered before they came: the ticks brought back after a pet change include them.
+        const added = ids.filter((id) => !this.userTicks.has(id) && !this.rememberedIds.includes(id));
+        this.rememberedIds = [...this.rememberedIds, ...added];
+      }
+      this.setState(() => tickFromRead(this.pets, ids, this.userTicks, true));
     } catch (error) {
       prints(`linked pets not loaded: ${error instanceof Error ? error.message : "error"}`);
       this.linkedNotLoaded();
@@ -110,23 +151,31 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   async loadAddPetList(): Promise<void> {
     const pets = await this.loadPets();
     if (!this.mounted || pets === null || pets === "kept") return;
-    selectByIds(pets, this.rememberedIds);
+    tickFromRead(pets, this.rememberedIds, this.userTicks);
     this.setState(() => (this.pets = pets));
   }
 
   itemClick(index: number): void {
     const pet = this.pets[index];
     if (!pet) return;
-    this.setState(() => (pet.isSel = !pet.isSel));
+    const ticked = !pet.isSel;
+    if (pet.id !== null) this.userTicks.set(pet.id, ticked);
+    this.setState(() => (pet.isSel = ticked));
+  }
+
+  /** The ticks that a reload after a pet change brings back. */
+  private rememberTicks(): void {
+    this.rememberedIds = selectedIds(this.pets);
+    this.rememberedBeforeLinks = this.opening !== null;
   }
 
   gotoAddPet(): void {
-    this.rememberedIds = selectedIds(this.pets);
+    this.rememberTicks();
     void NavigatorUtil.push(this.context, pageOf("AddPetPage", {}));
   }
 
   gotoPet(pet: PetInfo): void {
-    this.rememberedIds = selectedIds(this.pets);
+    this.rememberTicks();
     void NavigatorUtil.push(this.context, pageOf("PetEditPage", { petId: pet.id ?? 0 }));
   }
 
@@ -138,6 +187,18 @@ export class _AddPetListState extends BaseState<AddPetListProps> {
   }
 
   async bindClick(): Promise<void> {
+    if (this.opening) {
+      // The save carries the feeder's whole set: it goes out once the feeder's own links are in,
+      // or a link the user never saw would be dropped.
+      if (this.saveWaiting) return;
+      this.saveWaiting = true;
+      try {
+        await this.opening;
+      } finally {
+        this.saveWaiting = false;
+      }
+      if (!this.mounted || this.loadFailed) return;
+    }
     const ids = selectedIds(this.pets);
     if (ids.length === 0) {
       if (this.props.isFromSet) showToast(this.context.texts.petSelect);

@@ -15,6 +15,7 @@ import type { BuildContext } from "../app/widgets/BuildContext";
 import { stateful } from "../app/widgets/State";
 import { LoadFailedView } from "../app/views/LoadFailedView";
 import { PetListDao } from "../server/dao";
+import { ReadGate } from "../server/dao/ReadGate";
 import { prints } from "../server/log";
 import type { PetInfo } from "../server/model/PetInfo";
 import { AddPetRow, PetCard } from "./PetCard";
@@ -27,6 +28,8 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
   chosen: PetInfo | null = null;
   /** Why the first load brought no usable reply ("" otherwise): the list says so instead of looking empty. */
   failedText = "";
+  /** One read of the list at a time: a reload asked for meanwhile goes out after it, so an older list never lands over a newer one. */
+  private readonly reads = new ReadGate(() => this.readPets());
 
   get loadFailed(): boolean {
     return this.failedText !== "";
@@ -47,7 +50,11 @@ export class _ChoosePetListPageState extends BaseState<Record<string, never>> {
    * The user's pets. A reload keeps the choice marked by its id (with the reloaded record), and
    * drops it when that pet is gone.
    */
-  async loadPets(): Promise<void> {
+  loadPets(): Promise<void> {
+    return this.reads.ask();
+  }
+
+  private async readPets(): Promise<void> {
     try {
       const reply = await PetListDao.fetch({ ...petListQuery });
       if (!this.mounted) return;

@@ -19,7 +19,7 @@ import type { TimeCode } from "../server/TimeCode";
 import { isJsonMap, type JsonValue } from "../server/json";
 import { prints } from "../server/log";
 import { PetInfo } from "../server/model/PetInfo";
-import { gramsToText, modifyPetBody } from "./petForm";
+import { gramsToText, modifyPetBody, withStoredTags } from "./petForm";
 import { PetForm } from "./PetFormView";
 import { PetFormState } from "./PetFormState";
 
@@ -71,17 +71,23 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
     void this.getDetail();
   }
 
-  /** Fills the form from the loaded pet. */
+  /**
+   * Fills the form from the loaded pet. The form is open while the pet is on its way: a field the
+   * user set meanwhile keeps his value, and the record fills only what is still empty (a chip he
+   * flipped keeps his choice too).
+   */
   setTextValue(pet: PetInfo, petTags: JsonValue[]): void {
     this.pet = pet;
     this.loaded = true;
     this.storedTagIds = petTags.filter(isJsonMap).map((t) => t.id ?? null);
-    this.sex = pet.sex;
-    this.isGg = pet.isGg ?? 0;
-    this.birthday = pet.birthday;
-    this.weightCtrl.text = gramsToText(pet.weight);
-    this.nameCtrl.text = pet.name ?? "";
-    this.breed = { level: pet.level ?? "", petVarId: String(pet.petVarId ?? 0), types: pet.petType ?? 0 };
+    this.sex ??= pet.sex;
+    if (this.isGg === 0) this.isGg = pet.isGg ?? 0;
+    this.birthday ??= pet.birthday;
+    if (this.weightCtrl.text === "") this.weightCtrl.text = gramsToText(pet.weight);
+    if (this.nameCtrl.text === "") this.nameCtrl.text = pet.name ?? "";
+    this.breed ??= { level: pet.level ?? "", petVarId: String(pet.petVarId ?? 0), types: pet.petType ?? 0 };
+    // Tags of a breed the user chose meanwhile were read before the pet's own were known.
+    if (this.tags.length > 0) this.tags = withStoredTags(this.tags, this.storedTagIds, this.flippedTags);
   }
 
   genderText(): string {
@@ -89,7 +95,8 @@ export class _PetEditPageState extends PetFormState<PetEditPageProps> implements
   }
 
   override birthdayText(): string {
-    return this.loaded ? (this.birthday ?? "") : this.texts.petSelectBirthday;
+    // A day picked before the pet came in shows as soon as it is picked.
+    return this.birthday ?? (this.loaded ? "" : this.texts.petSelectBirthday);
   }
 
   override petItemClick(index: number): void {

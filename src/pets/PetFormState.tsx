@@ -25,6 +25,7 @@ import {
   type CheckFailure,
   firstFailedCheck,
   getSelTypes,
+  idText,
   storedTagsText,
   type PetTag,
   resetPetList,
@@ -47,6 +48,8 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
   tags: PetTag[] = [];
   /** The tags of the breed's kind could not be read: the chips say so, with a retry, not "no tags". */
   tagsFailed = false;
+  /** Ids (as texts) of the chips the user flipped since the tags were last read. */
+  readonly flippedTags = new Set<string>();
   /** Ids of the tags a stored pet has; they start selected. */
   storedTagIds: JsonValue[] = [];
   /** yyyy-MM-dd once picked; a stored pet's text as the server gave it. */
@@ -103,6 +106,7 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
       const list = tagListOf(reply.data);
       if (!list) return this.tagsNotLoaded(kind);
       this.setState(() => {
+        this.flippedTags.clear();
         this.tags = resetPetList(list, this.storedTagIds);
         this.tagsFailed = false;
       });
@@ -128,6 +132,7 @@ export abstract class PetFormState<P = object> extends BaseState<P> implements P
   petItemClick(index: number): void {
     const tag = this.tags[index];
     if (!tag) return;
+    this.flippedTags.add(idText(tag.id));
     this.setState(() => {
       this.tags = this.tags.map((t, i) => (i === index ? { ...t, sel: !t.sel } : t));
     });

@@ -55,7 +55,7 @@ export function gramsToText(grams: number | null | undefined): string {
 }
 
 /** A tag's id as the body writes it. */
-function idText(id: JsonValue): string {
+export function idText(id: JsonValue): string {
   return typeof id === "string" ? id : JSON.stringify(id);
 }
 
@@ -72,6 +72,22 @@ export function resetPetList(list: readonly JsonMap[], selectedIds: readonly Jso
     name: tag.name ?? "",
     sel: chosen.has(idText(tag.id ?? null)),
   }));
+}
+
+/**
+ * The chips with a stored pet's tags selected (the ids in `storedIds`), except the chips the user
+ * flipped himself (their ids as texts in `flipped`), which keep his choice.
+ */
+export function withStoredTags(
+  tags: readonly PetTag[],
+  storedIds: readonly JsonValue[],
+  flipped: ReadonlySet<string>,
+): PetTag[] {
+  const stored = new Set(storedIds.map(idText));
+  return tags.map((tag) => {
+    const key = idText(tag.id);
+    return flipped.has(key) ? tag : { ...tag, sel: stored.has(key) };
+  });
 }
 
 /** The ids of the selected tags as texts, in list order, joined by ","; "" when none. */

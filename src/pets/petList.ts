@@ -42,6 +42,25 @@ export function selectByIds(pets: readonly PetInfo[], ids: readonly number[]): v
   for (const pet of pets) pet.isSel = pet.id !== null && wanted.has(pet.id);
 }
 
+/**
+ * Ticks from a read that landed: a pet the user ticked or unticked himself meanwhile keeps his
+ * choice; any other is ticked when `ids` has it, or, with `keepTicked`, when it stands ticked
+ * already (a feeder's links are added to the ticks, they do not replace them).
+ */
+export function tickFromRead(
+  pets: readonly PetInfo[],
+  ids: readonly number[],
+  userTicks: ReadonlyMap<number, boolean>,
+  keepTicked = false,
+): void {
+  const wanted = new Set(ids);
+  for (const pet of pets) {
+    const own = pet.id === null ? undefined : userTicks.get(pet.id);
+    if (own !== undefined) pet.isSel = own;
+    else pet.isSel = (keepTicked && pet.isSel) || (pet.id !== null && wanted.has(pet.id));
+  }
+}
+
 /** The ids of the selected pets, in list order. */
 export function selectedIds(pets: readonly PetInfo[]): number[] {
   return pets.filter((p) => p.isSel && p.id !== null).map((p) => p.id as number);

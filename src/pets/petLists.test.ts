@@ -19,17 +19,36 @@ let bindReply: () => Promise<TimeCode> = async () => new TimeCode("success", 200
 
 const pageOfList = (list: JsonMap[]) => new TimeCode("success", 200, { pagination: { list, totalPage: 1 } });
 
+/** Replies held back: each request of the kind waits for the first hold queued for it. */
+const holds: Record<"pets" | "linked", Promise<void>[]> = { pets: [], linked: [] };
+/** Lets every promise turn that is due run (a reply's handling runs on them). */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Holds the next reply of a kind; the returned function lets it land. */
+function hold(kind: "pets" | "linked"): () => Promise<void> {
+  let release = () => {};
+  holds[kind].push(new Promise<void>((resolve) => (release = resolve)));
+  return async () => {
+    release();
+    await settled();
+  };
+}
+
 vi.mock("../server/dao", () => ({
   PetListDao: {
     fetch: async (query: JsonMap) => {
       requests.push(["pets", query]);
-      return pageOfList(userPets);
+      // The list as it stood when it was asked for, whenever the reply lands.
+      const list = [...userPets];
+      await holds.pets.shift();
+      return pageOfList(list);
     },
   },
   DevicePetsDao: {
     fetch: async (id: string, query: JsonMap) => {
       requests.push(["linked", id, query]);
-      return pageOfList(linked);
+      const list = [...linked];
+      await holds.linked.shift();
+      return pageOfList(list);
     },
   },
   BindPetDao: {
@@ -81,6 +100,8 @@ beforeEach(() => {
   fired.length = 0;
   pushed.length = 0;
   requests.length = 0;
+  holds.pets.length = 0;
+  holds.linked.length = 0;
   userPets = [pet(3), pet(5), pet(7)];
   linked = [{ id: 3 }, { id: 7 }];
   bindReply = async () => new TimeCode("success", 200, null);
@@ -154,6 +175,142 @@ describe("linked pets", () => {
     expect(state.pets).toEqual([]);
     expect(requests.some((r) => r[0] === "linked")).toBe(false);
     spy.mockRestore();
+  });
+});
+
+const petsChanged = () => new HMessage(msgPetsChanged, 0, null, null as never);
+const asked = (kind: string) => requests.filter((r) => r[0] === kind);
+const plans = { name: "SetFeedPlanPage", deviceId: "42", isGuide: true };
+
+describe("linked pets: what the user did before a read came in stands", () => {
+  /** Opens the page with the feeder's links held back; the user's pets are in. */
+  async function openedBeforeLinks(isFromSet: boolean) {
+    const release = hold("linked");
+    const state = new _AddPetListState();
+    state.props = { deviceId: "42", isFromSet };
+    state.context = testContext();
+    state.mounted = true;
+    void state.loadPetListData();
+    await vi.waitFor(() => expect(asked("linked")).toHaveLength(1));
+    expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7]);
+    return { state, release };
+  }
+  const tap = (state: InstanceType<typeof _AddPetListState>, ...ids: number[]) => {
+    for (const id of ids) state.itemClick(state.pets.findIndex((p) => p.id === id));
+  };
+
+  it.each([
+    ["ticked an unlinked pet", [5], [3, 5, 7]],
+    ["ticked a linked pet", [3], [3, 7]],
+    ["ticked and unticked a linked pet", [3, 3], [7]],
+    ["ticked and unticked an unlinked pet", [5, 5], [3, 7]],
+  ])("the feeder's links are added to the ticks: the user %s", async (_n, taps, after) => {
+    const { state, release } = await openedBeforeLinks(true);
+    tap(state, ...taps);
+    await release();
+    expect(ticked(state)).toEqual(after);
+  });
+
+  it.each([
+    ["from the settings", true, [5], "3,5,7", ["pop"]],
+    ["in the wizard", false, [5], "3,5,7", [plans]],
+    ["in the wizard, nothing ticked yet", false, [], "3,7", [plans]],
+  ])(
+    "a save tapped before the links came (%s) goes out once, when they are in, with them",
+    async (_n, isFromSet, taps, petIds, pages) => {
+      const { state, release } = await openedBeforeLinks(isFromSet);
+      tap(state, ...taps);
+      const saved = state.bindClick();
+      void state.bindClick();
+      await settled();
+      expect([asked("bind"), pushed]).toEqual([[], []]);
+      await release();
+      await saved;
+      expect(asked("bind")).toEqual([["bind", "42", { petIds }]]);
+      expect([toasts, pushed]).toEqual([[], pages]);
+    },
+  );
+
+  it("a save waiting for links that then fail sends nothing and leaves the failure line", async () => {
+    const dao = await import("../server/dao");
+    let fail = () => {};
+    const spy = vi
+      .spyOn(dao.DevicePetsDao, "fetch")
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new Error("offline")))),
+      );
+    const state = new _AddPetListState();
+    state.props = { deviceId: "42", isFromSet: true };
+    state.context = testContext();
+    state.mounted = true;
+    void state.loadPetListData();
+    await vi.waitFor(() => expect(state.pets).toHaveLength(3));
+    tap(state, 5);
+    const saved = state.bindClick();
+    fail();
+    await saved;
+    spy.mockRestore();
+    expect([asked("bind"), pushed, state.loadFailed, ticked(state)]).toEqual([[], [], true, [5]]);
+  });
+
+  it.each(["before", "after"])(
+    "ticks remembered before the links came include them, the links landing %s the reload",
+    async (order) => {
+      const { state, release } = await openedBeforeLinks(true);
+      tap(state, 5);
+      state.gotoAddPet();
+      userPets = [pet(3), pet(5), pet(7), pet(9)];
+      if (order === "before") await release();
+      state.handMessage(petsChanged());
+      await vi.waitFor(() => expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7, 9]));
+      if (order === "after") await release();
+      expect(ticked(state)).toEqual([3, 5, 7]);
+    },
+  );
+
+  it("a reload after a pet change leaves the ticks the user changed while it was on its way", async () => {
+    const state = await opened(true);
+    state.gotoAddPet();
+    userPets = [pet(3), pet(5), pet(7), pet(9)];
+    const release = hold("pets");
+    state.handMessage(petsChanged());
+    await vi.waitFor(() => expect(asked("pets")).toHaveLength(2));
+    tap(state, 5, 3);
+    await release();
+    expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7, 9]);
+    expect(ticked(state)).toEqual([5, 7]);
+  });
+
+  it("a pet added while the first list was on its way is still listed after that older list lands", async () => {
+    const release = hold("pets");
+    const state = new _AddPetListState();
+    state.props = { deviceId: "42", isFromSet: true };
+    state.context = testContext();
+    state.mounted = true;
+    void state.loadPetListData();
+    state.gotoAddPet();
+    userPets = [pet(3), pet(5), pet(7), pet(9)];
+    state.handMessage(petsChanged());
+    await release();
+    await vi.waitFor(() => expect([asked("pets").length, asked("linked").length]).toEqual([2, 1]));
+    await settled();
+    expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7, 9]);
+    expect(ticked(state)).toEqual([3, 7]);
+  });
+
+  it("the pet chooser: a pet added while the first list was on its way is still listed after it lands", async () => {
+    const { _ChoosePetListPageState } = await import("./ChoosePetListPage");
+    const release = hold("pets");
+    const state = new _ChoosePetListPageState();
+    state.context = testContext();
+    state.mounted = true;
+    void state.loadPets();
+    userPets = [pet(3), pet(5), pet(7), pet(9)];
+    state.handMessage(petsChanged());
+    await release();
+    await vi.waitFor(() => expect(asked("pets")).toHaveLength(2));
+    await settled();
+    expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7, 9]);
   });
 });
 

@@ -281,6 +281,118 @@ describe("profile page", () => {
     expect(steps).toEqual([`message ${msgPetsChanged}`, "hidden", "pop"]);
   });
 
+  describe("what the user set while the pet was on its way", () => {
+    type Form = InstanceType<typeof _PetEditPageState>;
+    const unchanged = {
+      name: "Kiki",
+      petType: 1,
+      level: "布偶猫",
+      petVarId: "12",
+      sex: 0,
+      birthday: new Date(2022, 0, 5).getTime(),
+      weight: 2300,
+      isGg: 0,
+      tags: "11",
+    };
+    const tagsIn = (s: Form) => vi.waitFor(() => expect(s.tags).toHaveLength(2));
+    /** The profile page with the pet's record held back; `land` lets it come. */
+    function opening() {
+      let land = () => {};
+      replies.detail = () =>
+        new Promise((resolve) => (land = () => resolve(ok(stored as unknown as JsonMap))));
+      replies.tags = async () =>
+        ok({
+          list: [
+            { id: 11, name: "a" },
+            { id: 12, name: "b" },
+          ],
+        });
+      const state = mount(new _PetEditPageState());
+      state.props = { petId: 9 };
+      const detail = state.getDetail();
+      return {
+        state,
+        land: () => {
+          land();
+          return detail;
+        },
+      };
+    }
+
+    it.each([
+      [
+        "the nickname",
+        (s: Form) => {
+          s.nameCtrl.text = "Momo";
+        },
+        { name: "Momo" },
+      ],
+      [
+        "the weight",
+        (s: Form) => {
+          s.weightCtrl.text = "4.5";
+        },
+        { weight: 4500 },
+      ],
+      [
+        "the gender",
+        (s: Form) => {
+          s.sex = 1;
+        },
+        { sex: 1 },
+      ],
+      [
+        "the sterilisation",
+        (s: Form) => {
+          s.isGg = 1;
+        },
+        { isGg: 1 },
+      ],
+      [
+        "the birthday",
+        (s: Form) => {
+          s.birthday = "2023-03-04";
+        },
+        { birthday: new Date(2023, 2, 4).getTime() },
+      ],
+      ["the breed", (s: Form) => s.handMessage(breed(1, "暹罗猫", 107)), { level: "暹罗猫", petVarId: 107 }],
+      [
+        "a chip ticked of the breed's tags",
+        async (s: Form) => {
+          s.handMessage(breed(1, "暹罗猫", 107));
+          await tagsIn(s);
+          s.petItemClick(1);
+        },
+        { level: "暹罗猫", petVarId: 107, tags: "11,12" },
+      ],
+      [
+        "a chip ticked and unticked of the breed's tags",
+        async (s: Form) => {
+          s.handMessage(breed(1, "暹罗猫", 107));
+          await tagsIn(s);
+          s.petItemClick(0);
+          s.petItemClick(0);
+        },
+        { level: "暹罗猫", petVarId: 107, tags: "" },
+      ],
+    ])("keeps %s; the pet's record fills the rest", async (_n, set, kept) => {
+      const { state, land } = opening();
+      await set(state);
+      await land();
+      await tagsIn(state);
+      await state.savePetClick();
+      expect(requests.find((r) => r[0] === "modify")?.[2]).toEqual({ ...unchanged, ...kept });
+    });
+
+    it("a day picked before the pet came in shows in its row at once", async () => {
+      const { state, land } = opening();
+      state.birthday = "2023-03-04";
+      expect(state.birthdayText()).toBe("2023-03-04");
+      await land();
+      expect(state.birthdayText()).toBe("2023-03-04");
+    });
+  });
+
   it("sends nothing before the pet has loaded", async () => {
     replies.detail = async () => new TimeCode("宠物不存在", 404, null);
     const state = mount(new _PetEditPageState());
