@@ -186,3 +186,32 @@ test("a picture whose upload credentials are refused leaves the profile again, w
   await expect(page.locator(".profile-avatar > img")).toHaveAttribute("src", /icon_default_us\.png$/);
   expect(standin.world.accounts.users.get(user.userId)?.avatarUrl ?? "").toBe("");
 });
+
+test("a refused second picture shows the first one again, the one the server holds", async ({
+  page,
+  standin,
+}) => {
+  await page.request.post(`${standin.url}/standin/picture`, { data: { mode: "fixed" } });
+  const user = await openMine(page, standin);
+  const held = () => standin.world.accounts.users.get(user.userId)?.avatarUrl ?? "";
+  await page.getByTestId("mine-head").click();
+  await page.getByTestId("profile-avatar").click();
+  await page.locator(".app-sheet-row[data-name='gallery']").click();
+  await expect(page.getByTestId("profile-picked")).toBeVisible();
+  await expect.poll(held).toMatch(/\/oss\/avatar\//);
+  const first = held();
+
+  await page.request.post(`${standin.url}/standin/fail`, {
+    data: { method: "PUT", path: "/api/v1/user/info", status: 400, message: "图片不可用", times: 1 },
+  });
+  await expect(page.locator(".app-bottom-sheet")).toHaveCount(0);
+  await page.getByTestId("profile-avatar").click();
+  await page.locator(".app-sheet-row[data-name='gallery']").click();
+  await toast(page, "图片不可用");
+  await expect(page.getByTestId("profile-picked")).toHaveCount(0);
+  // The network picture at the first address, not the default one of an account without a picture.
+  const shown = page.locator(".profile-avatar > img");
+  await expect(shown).toHaveAttribute("data-phase", "shown");
+  await expect(shown).not.toHaveAttribute("src", /icon_default_us\.png$/);
+  expect(held()).toBe(first);
+});

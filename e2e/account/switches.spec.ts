@@ -98,3 +98,52 @@ test("a feeder's switch answers its next tap after the list failed to be read ag
   await expect.poll(() => standin.world.home.noticeStatus.get(feeder.id)).toBe(1);
   await expect(row).toHaveAttribute("data-on", "1");
 });
+
+test("a switch the settings reply leaves out shows off, and its tap turns it on", async ({
+  page,
+  standin,
+}) => {
+  const user = await openMine(page, standin);
+  await page.route("**/api/v1/user/setting", (route) =>
+    route.request().method() === "GET"
+      ? route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ status: 200, message: "", data: { deviceNotice: 1 } }),
+        })
+      : route.continue(),
+  );
+  await openNotices(page);
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
+  await expect(page.getByTestId("notice-failed")).toHaveCount(0);
+  await tapSwitch(systemSwitch(page));
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
+  expect(standin.world.accounts.noticeSettings(user.userId).systemNotice).toBe(1);
+});
+
+test("a switch tapped before the settings have been read keeps what the tap saved", async ({
+  page,
+  standin,
+}) => {
+  const user = await openMine(page, standin);
+  standin.world.accounts.setNoticeSettings(user.userId, { systemNotice: 0, deviceNotice: 1 });
+  // The read is answered by the server at once, but its reply reaches the page only once the save
+  // has been stored: it holds the switch as it was before the tap.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/v1/user/setting", async (route) => {
+    if (route.request().method() !== "GET") return route.continue();
+    const reply = await route.fetch();
+    await held;
+    await route.fulfill({ response: reply });
+  });
+  await openNotices(page);
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
+  await tapSwitch(systemSwitch(page));
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
+  await expect.poll(() => standin.world.accounts.noticeSettings(user.userId).systemNotice).toBe(1);
+  release();
+  // The read's other switch comes in; the tapped one stays on, as the server holds it.
+  await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
+  await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
+});

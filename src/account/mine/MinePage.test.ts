@@ -49,6 +49,7 @@ function tab() {
   state.mounted = true;
   return state;
 }
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const message = (what: number) => ({ what }) as HMessage;
 
 beforeEach(() => {
@@ -212,5 +213,51 @@ describe("the mine tab", () => {
     state.handMessage(message(101));
     expect(user).toHaveBeenCalledTimes(1);
     expect(pets).not.toHaveBeenCalled();
+  });
+
+  // Two changes posted one after the other, the first reload answered by the server before the
+  // second change: whichever order the replies would come in, the tab ends on the second.
+  it.each([
+    [
+      "the record, on message 110",
+      110,
+      (nickName: string) => ({ status: 200, message: "", data: { nickName } }),
+      (state: InstanceType<typeof _MinePageState>) => state.userInfo?.nickName,
+    ],
+    [
+      "the pets, on message 112",
+      112,
+      (name: string) => ({ status: 200, message: "", data: { pagination: { list: [{ id: 1, name }] } } }),
+      (state: InstanceType<typeof _MinePageState>) => state.petList[0]?.name,
+    ],
+  ])("reloads of %s asked for in a row end on the newest", async (_name, what, replyOf, shown) => {
+    const saved = { user: server.user, pets: server.pets };
+    // Each request is answered with what the server held when it came: only the first came before
+    // the second change.
+    const requests: { answer: (reply: unknown) => void; value: string; done: boolean }[] = [];
+    const held = () =>
+      new Promise((answer) =>
+        requests.push({ answer, value: requests.length === 0 ? "旧" : "新", done: false }),
+      );
+    server.user = held;
+    server.pets = held;
+    try {
+      const state = tab();
+      state.handMessage(message(what));
+      await settle();
+      state.handMessage(message(what));
+      await settle();
+      // Whatever is out is answered newest first.
+      for (let out = requests.filter((r) => !r.done); out.length > 0; out = requests.filter((r) => !r.done)) {
+        const newest = out[out.length - 1];
+        newest.done = true;
+        newest.answer(replyOf(newest.value));
+        await settle();
+      }
+      expect(requests).toHaveLength(2);
+      expect(shown(state)).toBe("新");
+    } finally {
+      Object.assign(server, saved);
+    }
   });
 });

@@ -15,6 +15,7 @@ import { stateful } from "../../app/widgets/State";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { saveCData } from "../../server/baseHeader";
 import { PetListDao, UserDao } from "../../server/dao";
+import { ReadGate } from "../../server/dao/ReadGate";
 import { isJsonMap, type JsonMap } from "../../server/json";
 import { prints } from "../../server/log";
 import { PetInfo } from "../../server/model/PetInfo";
@@ -54,7 +55,18 @@ export class _MinePageState extends BaseState {
     ]);
   }
 
-  async getUserInfo(): Promise<void> {
+  /**
+   * One read of the record, and one of the pets, at a time: a reload asked for while one is on its
+   * way starts when it ends, so the last reply drawn is always from after the last change.
+   */
+  private readonly userReads = new ReadGate(() => this.readUserInfo());
+  private readonly petReads = new ReadGate(() => this.readPets());
+
+  getUserInfo(): Promise<void> {
+    return this.userReads.ask();
+  }
+
+  private async readUserInfo(): Promise<void> {
     try {
       const reply = await UserDao.fetch();
       if (reply.status !== 200) return this.userNotLoaded(reply.message);
@@ -85,7 +97,11 @@ export class _MinePageState extends BaseState {
     void this.getUserInfo();
   }
 
-  async _handleRefresh(): Promise<void> {
+  _handleRefresh(): Promise<void> {
+    return this.petReads.ask();
+  }
+
+  private async readPets(): Promise<void> {
     try {
       const reply = await PetListDao.fetch({ ...petQuery });
       if (reply.status !== 200) {

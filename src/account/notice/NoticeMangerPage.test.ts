@@ -15,6 +15,8 @@ const server = vi.hoisted(() => ({
   replies: [] as (() => Promise<unknown>)[],
   list: [] as unknown[],
   settings: { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } } as unknown,
+  /** In place of `settings`, to hold the settings read back. */
+  settingsFetch: null as (() => Promise<unknown>) | null,
   listReply: (): Promise<unknown> =>
     Promise.resolve({ status: 200, message: "", data: { list: server.list } }),
 }));
@@ -26,7 +28,7 @@ vi.mock("../../server/dao", () => {
   };
   return {
     GetUserNotice: {
-      fetch: async () => server.settings,
+      fetch: async () => (server.settingsFetch ? server.settingsFetch() : server.settings),
     },
     SetNotice: { fetch: next },
     DeviceSListDao: { fetch: async () => server.listReply() },
@@ -43,6 +45,7 @@ function page() {
   return state;
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ok = () => Promise.resolve(TimeCode.fromJson({ status: 200, message: "" }));
 
 beforeEach(() => {
@@ -50,6 +53,7 @@ beforeEach(() => {
   server.replies.length = 0;
   server.list = [{ id: 7, name: "客厅", noticeStatus: 1 }];
   server.settings = { status: 200, message: "", data: { systemNotice: 1, deviceNotice: 0 } };
+  server.settingsFetch = null;
   server.listReply = () => Promise.resolve({ status: 200, message: "", data: { list: server.list } });
   toasts.length = 0;
 });
@@ -135,7 +139,7 @@ describe("notification switches", () => {
     ["no data", null],
     ["a list as data", [1, 0]],
     ["switch values as text", { systemNotice: "0", deviceNotice: "0" }],
-    ["a switch missing", { systemNotice: 0 }],
+    ["one switch as a truth value", { systemNotice: 0, deviceNotice: true }],
   ])("a settings reply with %s is a failed read: the switches stay as shown", async (_name, data) => {
     const state = page();
     state.systemOn = true;
@@ -207,5 +211,137 @@ describe("notification switches", () => {
     release();
     await first;
     expect(server.sent).toEqual([{ id: 7, noticeStatus: 0 }]);
+  });
+
+  // What a settings reply gives for the system switch, the device switch set to 1 beside it.
+  it.each<[string, Record<string, unknown>, boolean | "failed"]>([
+    ["1", { systemNotice: 1 }, true],
+    ["0", { systemNotice: 0 }, false],
+    ["another number", { systemNotice: 2 }, false],
+    ["missing", {}, false],
+    ["null", { systemNotice: null }, false],
+    ["the text 1", { systemNotice: "1" }, "failed"],
+    ["true", { systemNotice: true }, "failed"],
+    ["a list", { systemNotice: [1] }, "failed"],
+  ])("a system switch given as %s on opening", async (_name, data, shown) => {
+    server.settings = { status: 200, message: "", data: { deviceNotice: 1, ...data } };
+    const state = page();
+    await state.loadUserNotice();
+    if (shown === "failed") {
+      expect([state.loaded.settings, state.firstLoadError.settings, toasts]).toEqual([
+        false,
+        "请求失败",
+        ["请求失败"],
+      ]);
+    } else {
+      expect([state.systemOn, state.deviceOn, state.loaded.settings, toasts]).toEqual([
+        shown,
+        true,
+        true,
+        [],
+      ]);
+    }
+  });
+
+  /** Holds every reply of a kind of request until the test lets each go, in any order. */
+  function heldReplies() {
+    const waiting: ((reply: unknown) => void)[] = [];
+    return {
+      next: () => new Promise<never>((resolve) => waiting.push(resolve as (reply: unknown) => void)),
+      count: () => waiting.length,
+      answer: (index: number, reply: unknown) => waiting[index](reply),
+    };
+  }
+  const listOf = (noticeStatus: number) =>
+    Promise.resolve({ status: 200, message: "", data: { list: [{ id: 7, name: "客厅", noticeStatus }] } });
+
+  it.each([
+    ["the older re-read lands last", [1, 0]],
+    ["the re-reads land in order", [0, 1]],
+  ])(
+    "two saves of a feeder's switch whose re-reads overlap: %s, the row shows what the server holds",
+    async (_name, order) => {
+      const state = page();
+      await state.loadListData();
+      const reads = heldReplies();
+      server.listReply = reads.next;
+      // Off, then on again: the first re-read was answered before the second save.
+      await state.updateDevice(0);
+      await state.updateDevice(0);
+      expect(server.sent).toEqual([
+        { id: 7, noticeStatus: 0 },
+        { id: 7, noticeStatus: 1 },
+      ]);
+      expect(reads.count()).toBe(2);
+      const replies = [listOf(0), listOf(1)];
+      for (const index of order) {
+        reads.answer(index, await replies[index]);
+        await settle();
+      }
+      expect(state.devList.map((entry) => entry.noticeStatus)).toEqual([1]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it("a failed older re-read says nothing once a newer one is on its way", async () => {
+    const state = page();
+    await state.loadListData();
+    const reads = heldReplies();
+    server.listReply = reads.next;
+    await state.updateDevice(0);
+    await state.updateDevice(0);
+    reads.answer(0, { status: 500, message: "忙" });
+    await settle();
+    reads.answer(1, await listOf(1));
+    await settle();
+    expect([state.devList[0].noticeStatus, toasts]).toEqual([1, []]);
+  });
+
+  it("a save that ends after a re-read replaced the list shows on the feeder's new entry", async () => {
+    const state = page();
+    await state.loadListData();
+    let release: () => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (release = () => resolve(ok()))));
+    const saving = state.updateDevice(0);
+    // Another read lands while the save is out, from before the save: new entries of the same feeder.
+    server.listReply = () => listOf(1);
+    await state.loadListData();
+    server.listReply = () => new Promise<never>(() => {});
+    release();
+    await saving;
+    expect(state.devList[0].noticeStatus).toBe(0);
+  });
+
+  // The settings read is held; the system switch (shown off) is tapped and saved, ending before or
+  // after the read's reply, which holds what the server had before the save.
+  it.each([
+    ["the save ends first, then the read lands", "save first", { systemNotice: 1 }, true],
+    ["the read lands while the save is out", "read first", { systemNotice: 1 }, true],
+    ["a refused save, then the read lands", "refused", { systemNotice: 1 }, false],
+  ])("a switch tapped before the first read has come in: %s", async (_name, order, body, systemOn) => {
+    const reads = heldReplies();
+    server.settingsFetch = reads.next;
+    let release: (reply: unknown) => void = () => {};
+    server.replies.push(() => new Promise((resolve) => (release = resolve)));
+    const state = page();
+    state.initState();
+    const saving = state.changeNoticeData(true);
+    await settle();
+    const saveReply = order === "refused" ? { status: 500, message: "忙" } : { status: 200, message: "" };
+    const readReply = { status: 200, message: "", data: { systemNotice: 0, deviceNotice: 1 } };
+    if (order === "read first") {
+      reads.answer(0, readReply);
+      await settle();
+      release(saveReply);
+    } else {
+      release(saveReply);
+      await saving;
+      reads.answer(0, readReply);
+    }
+    await saving;
+    await settle();
+    expect(server.sent).toEqual([body]);
+    // The read's other switch is drawn; the saved one stays as the save left it.
+    expect([state.systemOn, state.deviceOn, state.loaded.settings]).toEqual([systemOn, true, true]);
   });
 });

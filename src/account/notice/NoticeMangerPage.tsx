@@ -34,6 +34,14 @@ export class _NoticeMangerPageState extends State {
    * it would have shown, beside what the other read brought.
    */
   readonly firstLoadError = { settings: "", list: "" };
+  /**
+   * A counter that orders reads and saves: a list read's reply is drawn only when no newer list read
+   * has started, and a settings read leaves an account switch saved after it started as saved.
+   */
+  private moment = 0;
+  /** When the newest read of each kind started (only one settings read is ever out at a time). */
+  private readonly newestRead = { settings: 0, list: 0 };
+  private readonly savedAt = { system: 0, device: 0 };
 
   override initState(): void {
     void this.loadUserNotice();
@@ -70,7 +78,15 @@ export class _NoticeMangerPageState extends State {
     else void this.loadListData();
   }
 
+  /** Starts a read of `kind`: the moment it started, which stays the newest until another starts. */
+  private readStarts(kind: ReadKind): number {
+    this.moment += 1;
+    this.newestRead[kind] = this.moment;
+    return this.moment;
+  }
+
   async loadUserNotice(): Promise<void> {
+    const started = this.readStarts("settings");
     try {
       const reply = await GetUserNotice.fetch();
       if (reply.status !== 200) {
@@ -83,8 +99,10 @@ export class _NoticeMangerPageState extends State {
       const deviceOn = accountSwitchOf(data.deviceNotice);
       if (systemOn === null || deviceOn === null) throw new Error("notice settings unreadable");
       this.setState(() => {
-        this.systemOn = systemOn;
-        this.deviceOn = deviceOn;
+        // A switch the user saved while this read was on its way stays as saved: the server may
+        // have answered the read before it took the save.
+        if (this.savedAt.system < started) this.systemOn = systemOn;
+        if (this.savedAt.device < started) this.deviceOn = deviceOn;
         this.readSucceeded("settings");
       });
     } catch (error) {
@@ -94,8 +112,11 @@ export class _NoticeMangerPageState extends State {
   }
 
   async loadListData(): Promise<void> {
+    const started = this.readStarts("list");
     try {
       const reply = await DeviceSListDao.fetch();
+      // Each saved feeder switch reads the list again: only the newest read holds every save.
+      if (this.newestRead.list !== started) return;
       if (reply.status !== 200) {
         this.refused(reply);
         return this.firstReadFailed("list", reply.message);
@@ -107,6 +128,7 @@ export class _NoticeMangerPageState extends State {
         this.readSucceeded("list");
       });
     } catch (error) {
+      if (this.newestRead.list !== started) return;
       this.failed(error, "device list not read");
       this.firstReadFailed("list", "");
     }
@@ -120,6 +142,8 @@ export class _NoticeMangerPageState extends State {
     try {
       const reply = await SetNotice.fetch(accountSwitchBody(system, on));
       if (reply.status !== 200) return this.refused(reply);
+      this.moment += 1;
+      this.savedAt[key] = this.moment;
       this.setState(() => {
         if (system) this.systemOn = !on;
         else this.deviceOn = !on;
@@ -141,8 +165,12 @@ export class _NoticeMangerPageState extends State {
       const body = deviceSwitchBody(entry);
       const reply = await UpDeviceDao.fetch(id, body);
       if (reply.status !== 200) return this.refused(reply);
-      // The server holds what was sent: the row says so, also when the list cannot be read again.
-      this.setState(() => (entry.noticeStatus = body.noticeStatus));
+      // The server holds what was sent: the row says so, also when the list cannot be read again. A
+      // read that landed meanwhile has put new entries in the list: the feeder's own is the one shown.
+      this.setState(() => {
+        for (const shown of [entry, ...this.devList.filter((other) => other.id === id)])
+          shown.noticeStatus = body.noticeStatus;
+      });
       void this.loadListData();
     } catch (error) {
       this.failed(error, "device notice not saved");

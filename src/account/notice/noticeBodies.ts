@@ -18,11 +18,12 @@ export function deviceSwitchBody(entry: Record<string, unknown>): { noticeStatus
 }
 
 /**
- * An account switch as the settings reply gives it: true for 1, false for 0; null for anything
- * else (a text "1", a missing key), which is no answer: the page must not show it as off.
+ * An account switch as the settings reply gives it: on only for the number 1, off for any other
+ * number and for a switch the reply leaves out (missing or null); null for a value of another kind
+ * (a text "1", true), which is no answer: the page must not show it as off.
  */
 export function accountSwitchOf(value: unknown): boolean | null {
-  if (value === 1) return true;
-  if (value === 0) return false;
+  if (value === undefined || value === null) return false;
+  if (typeof value === "number") return value === 1;
   return null;
 }

@@ -19,6 +19,8 @@ const server = vi.hoisted(() => ({
     Promise.resolve({ status: 200, message: "", data: { list: [{ bucket: "avatar" }] } }),
   upload: async (): Promise<string> => "https://cdn.example/a.png",
 }));
+/** Addresses the next uploads give, in order ("" for a failed upload); `server.upload` once empty. */
+const uploads = vi.hoisted(() => [] as string[]);
 vi.mock("../../server/dao", () => ({
   EditUserDao: {
     fetch: async (body: unknown) => {
@@ -29,7 +31,9 @@ vi.mock("../../server/dao", () => ({
   },
   AuthDao: { fetch: () => server.auth() },
 }));
-vi.mock("../../server/OssUtil", () => ({ OssHelper: { uploadToOss: () => server.upload() } }));
+vi.mock("../../server/OssUtil", () => ({
+  OssHelper: { uploadToOss: () => (uploads.length > 0 ? Promise.resolve(uploads.shift()) : server.upload()) },
+}));
 const messages = vi.hoisted(() => [] as number[]);
 vi.mock("../../app/looper/IApp", () => ({
   IApp: { app: { sendMessage: (what: number) => messages.push(what) } },
@@ -55,6 +59,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   server.sent.length = 0;
   server.replies.length = 0;
+  uploads.length = 0;
   toasts.length = 0;
   messages.length = 0;
 });
@@ -223,6 +228,61 @@ describe("the avatar", () => {
       }
     },
   );
+
+  // Two pictures, "a" then "b": "x out" picks x and sends its address, held; "x taken", "x refused"
+  // and "x failed" answer that update (picking and sending x first when it is not out yet); "x upload"
+  // picks x and its upload fails. The page, and the tab's record, end on the picture the server holds
+  // last, or on the newest one while it may still be taken.
+  it.each([
+    ["the first taken, the second refused", ["a taken", "b refused"], "https://cdn.example/a.png"],
+    ["the first taken, the second's update failed", ["a taken", "b failed"], "https://cdn.example/a.png"],
+    ["the first taken, the second's upload failed", ["a taken", "b upload"], "https://cdn.example/a.png"],
+    ["both refused", ["a refused", "b refused"], "https://cdn.example/stored.png"],
+    [
+      "the second sent before the first was answered: the first refused, the second taken",
+      ["a out", "b out", "a refused", "b taken"],
+      "blob:b",
+    ],
+    [
+      "the second sent before the first was answered: the first refused, the second out",
+      ["a out", "b out", "a refused"],
+      "blob:b",
+    ],
+    [
+      "the second sent before the first was answered: the second refused, then the first taken",
+      ["a out", "b out", "b refused", "a taken"],
+      "https://cdn.example/a.png",
+    ],
+  ])("avatar changes, %s", async (_name, steps, shown) => {
+    const state = page({ avatarUrl: "https://cdn.example/stored.png" });
+    const answers = new Map<string, (reply: unknown) => void>();
+    const pick = async (name: string, uploaded: boolean) => {
+      uploads.push(uploaded ? `https://cdn.example/${name}.png` : "");
+      if (uploaded) server.replies.push(() => new Promise((resolve) => answers.set(name, resolve)));
+      const file = { ...picture, path: `/p/${name}.png`, webPath: `blob:${name}` };
+      state.pickedFile = file;
+      await state.getAuthData(file);
+      await settle();
+    };
+    const outcomes: Record<string, () => unknown> = {
+      taken: () => ({ status: 200, message: "" }),
+      refused: () => ({ status: 400, message: "图片不可用" }),
+      failed: () => Promise.reject(new Error("offline")),
+    };
+    for (const step of steps) {
+      const [name, what] = step.split(" ");
+      if (what === "upload") {
+        await pick(name, false);
+        continue;
+      }
+      if (!answers.has(name)) await pick(name, true);
+      if (what === "out") continue;
+      answers.get(name)?.(outcomes[what]());
+      await settle();
+    }
+    expect(state.pickedFile?.webPath ?? state.userInfo.avatarUrl).toBe(shown);
+    if (!shown.startsWith("blob:")) expect(state.pickedFile).toBeNull();
+  });
 
   it("a refused avatar update drops the picked picture", async () => {
     const state = page();

@@ -26,7 +26,7 @@ import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { prints } from "../../server/log";
 import type { UserInfo } from "../../server/model/UserInfo";
 import { AccountRoot } from "../shared/AccountRoot";
-import { type ProfileKey, ProfileEdits } from "./profileEdits";
+import { type ProfileEdit, type ProfileKey, ProfileEdits } from "./profileEdits";
 import "../shared/account.css";
 
 export interface MineInfoPageProps {
@@ -178,25 +178,41 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
     });
   }
 
-  /** Uploads the picked picture and sends its address; a failed step drops the picture again. */
+  /**
+   * Uploads the picked picture and sends its address. A failed step, like a refused update, shows
+   * the last picture the server accepted again, unless another picture was picked since.
+   */
   async getAuthData(file: PickedPicture): Promise<void> {
+    // Begun before the upload: a picture picked later is the newer edit, however this one ends.
+    const ticket = this.edits.begin("avatar", this.userInfo.avatarUrl);
+    const revert = (held: string | null) => {
+      this.pickedFile = null;
+      this.userInfo.avatarUrl = held;
+    };
     showProgressDialog(this.context);
     const { address, refusal } = await uploadPicture(file);
     if (address === "") {
       LoadingDialog.hidden();
-      this.setState(() => this.dropPicked(file));
       // The server's own reason when it refused the upload; else the shared failure text.
       showToast(refusal || this.failedText());
+      this.edits.drop(this.profileEdit("avatar", "", revert), ticket);
       return;
     }
-    const ticket = this.edits.begin("avatar", this.userInfo.avatarUrl);
-    this.editUserInfoData("avatar", address, ticket, () => this.dropPicked(file));
+    this.editUserInfoData("avatar", address, ticket, revert);
     LoadingDialog.hidden();
   }
 
-  /** Back to the network avatar, unless another picture was picked since. */
-  private dropPicked(file: PickedPicture): void {
-    if (this.pickedFile === file) this.pickedFile = null;
+  /** An edit of `key`; `revert` shows a value the server holds when the edit was not taken. */
+  private profileEdit(key: ProfileKey, value: string, revert: (held: string | null) => void): ProfileEdit {
+    return {
+      key,
+      value,
+      failedText: this.failedText(),
+      revert: (held) => {
+        this.setState(() => revert(held));
+        this.props.recordChanged?.();
+      },
+    };
   }
 
   /** Sends an edit begun with `ticket`; `revert` shows a value the server holds when the edit was not taken. */
@@ -206,18 +222,7 @@ export class _MineInfoPageState extends State<MineInfoPageProps> implements OnDi
     ticket: number,
     revert: (held: string | null) => void,
   ): void {
-    void this.edits.send(
-      {
-        key,
-        value,
-        failedText: this.failedText(),
-        revert: (held) => {
-          this.setState(() => revert(held));
-          this.props.recordChanged?.();
-        },
-      },
-      ticket,
-    );
+    void this.edits.send(this.profileEdit(key, value, revert), ticket);
   }
 
   getAvatar(context: BuildContext): ReactNode {

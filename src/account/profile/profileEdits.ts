@@ -60,10 +60,17 @@ export class ProfileEdits {
       message = null;
     }
     showToast(message ?? edit.failedText);
-    if (this.isLatest(edit.key, ticket)) {
-      this.newestRefused.add(edit.key);
-      edit.revert(this.held.get(edit.key) ?? null);
-    }
+    this.drop(edit, ticket);
     return false;
+  }
+
+  /**
+   * An edit that was not taken: refused, failed, or never sent (a picture whose upload failed). When
+   * it is still the newest of its key, the last value the server accepted is shown again.
+   */
+  drop(edit: Pick<ProfileEdit, "key" | "revert">, ticket: number): void {
+    if (!this.isLatest(edit.key, ticket)) return;
+    this.newestRefused.add(edit.key);
+    edit.revert(this.held.get(edit.key) ?? null);
   }
 }

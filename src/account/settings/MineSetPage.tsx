@@ -47,8 +47,16 @@ export class _MineSetPageState extends State<MineSetPageProps> implements OnMDia
     prefetchPages(["AccountManPage", "SetPhonePage", "SetEmailPage", "Webview"]);
   }
 
+  /**
+   * The newest size read: an older one still on its way (the opening read, when the user has
+   * cleared meanwhile) counts the files from before the clearing.
+   */
+  private newestSizeRead = 0;
+
   async loadData(): Promise<void> {
+    const read = ++this.newestSizeRead;
     const size = renderSize(await loadCache());
+    if (read !== this.newestSizeRead) return;
     this.setState(() => {
       this.cacheSize = size;
     });

@@ -92,6 +92,34 @@ describe("the code step", () => {
     state.dispose();
   });
 
+  it.each([
+    ["a password change", "true", "EditPasswordPage"],
+    ["a binding", "", "EditPhonePage"],
+  ])(
+    "%s checked before the stored choice has been read opens its page once the choice is in",
+    async (_name, editPass, name) => {
+      // The choice is in the store from before; reading it takes until the test lets it go.
+      let release: () => void = () => {};
+      const store = new MemoryPreferences();
+      store.values.set("isEditPass", editPass);
+      store.values.set("mobile", "13800000000");
+      const plainGet = store.get.bind(store);
+      store.get = (key) =>
+        key === "isEditPass"
+          ? new Promise((resolve) => (release = () => resolve(plainGet(key))))
+          : plainGet(key);
+      setPrefsStore(store);
+      const state = mounted(true);
+      state.codeController.text = "123456";
+      const next = state.nextClick();
+      await vi.waitFor(() => expect(server.checks).toHaveLength(1));
+      release();
+      await next;
+      expect(opened.map((page) => page.name)).toEqual([name]);
+      state.dispose();
+    },
+  );
+
   it("a code of 3 digits asks for the code and sends nothing; 4 are sent as typed", async () => {
     const state = await page(true, "");
     state.codeController.text = "123";

@@ -43,6 +43,8 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
   readonly timer = new Countdown(() => this.setState());
   readonly codeController = new TextEditingController();
   isEditPass: boolean | null = null;
+  /** The read of which change this check is for; a passed check waits for it when it is still out. */
+  private editTypeRead: Promise<void> = Promise.resolve();
 
   get countdown(): number {
     return this.timer.countdown;
@@ -51,7 +53,7 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
   override initState(): void {
     // The explanation page has just had a code sent.
     this.showTimer();
-    void this.getEditType();
+    this.editTypeRead = this.getEditType();
     prefetchPages(["EditPasswordPage", "EditPhonePage"]);
   }
 
@@ -107,6 +109,8 @@ export class _AccountCodePageState extends State<AccountCodePageProps> {
         if (this.mounted) showToast(reply.message);
         return;
       }
+      // Only the stored choice tells the password change from a binding: not known yet, it is awaited.
+      if (this.isEditPass === null) await this.editTypeRead;
       const forPassword = this.isEditPass === true;
       const authCode = authCodeOf(reply.data, forPassword);
       this.busy = false;
