@@ -14,7 +14,7 @@ import {
 import { markPushEvent } from "../../home/pushDeviceId";
 import { envelope, type FakeCloud, installFakeCloud, type Recorded } from "../../server/testing";
 import { otaWatchdogMs } from "../firmware/ota";
-import { disposeStarted, flush, recordEvents, startState } from "./testSupport";
+import { disposeStarted, flush, recordEvents, type StackNavigator, startState } from "./testSupport";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
@@ -248,8 +248,7 @@ describe("rows that need the settings, tapped before they are in", () => {
         : base(call);
     return held;
   }
-  const front = (navigator: { routes: { spec: { name?: string; builder: () => unknown } }[] }) =>
-    navigator.routes[navigator.routes.length - 1].spec;
+  const front = (navigator: StackNavigator) => navigator.routes[navigator.routes.length - 1].spec;
 
   async function openHeld() {
     const held = holdSettings();
@@ -273,7 +272,10 @@ describe("rows that need the settings, tapped before they are in", () => {
       held[0](envelope(200, "", setting));
       await vi.waitFor(() => expect(front(navigator).name).toBe(name));
       expect(navigator.names().filter((n) => n === name)).toHaveLength(1);
-      const opened = front(navigator).builder() as { props: { devSetModel: { surplusGrain: number } } };
+      const page = front(navigator).builder as unknown as () => {
+        props: { devSetModel: { surplusGrain: number } };
+      };
+      const opened = page();
       expect(opened.props.devSetModel.surplusGrain).toBe(50);
       expect(toasts).toEqual([]);
     },
