@@ -1,5 +1,7 @@
+import type { Route } from "@playwright/test";
 import { openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
+import { recordToasts } from "../toasts";
 import { settingsPage, settingsRow } from "./settingsHelpers";
 
 test("linked pets that failed to load say so in their row; retry shows them without opening the pet list", async ({
@@ -42,3 +44,32 @@ test("with the feeder's settings unread, the pages that store them stay shut and
   await settingsRow(page, "设备名称").click();
   await expect(page.locator('input[name="input"]')).toBeVisible();
 });
+
+for (const [title, pageName, shown] of [
+  ["碗内余粮控制", "BowlFoodPage", "碗内余粮超过60g左右停止自动出粮"],
+  ["免打扰设置", "SetDisturbPage", "开始时间"],
+] as const) {
+  test(`a tap on ${title} while the settings are still being read waits for them, then opens the page`, async ({
+    page,
+    standin,
+  }) => {
+    const toasts = await recordToasts(page);
+    const { device } = await openDevicePage(page, standin);
+    Object.assign(standin.world.devicePage.settingsOf(device.id), { silentSwitch: 1 });
+    // The settings page's read of the settings is held until the row has been tapped.
+    const held: Route[] = [];
+    await page.route(`**/api/v1/device/${device.id}/setting`, (route) => {
+      held.push(route);
+    });
+    await page.getByTestId("device-settings").click();
+    await expect(settingsPage(page)).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await settingsRow(page, title).click();
+    await held[0].continue();
+    await page.unroute(`**/api/v1/device/${device.id}/setting`);
+    const opened = page.locator(`[data-page="${pageName}"]`);
+    await expect(opened.getByText(shown)).toBeVisible();
+    await expect(opened).toHaveCount(1);
+    expect(await toasts()).not.toContain("请求失败");
+  });
+}

@@ -159,3 +159,37 @@ test("from calibration to naming, the firmware step under them never shows again
   });
   expect(seen).toBe(0);
 });
+
+for (const width of [390, 320]) {
+  test(`calibration step at ${width} px: each picture spans the page's width at its own proportions`, async ({
+    page,
+    standin,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openHomeForAdding(page, standin);
+    await connectFirstCard(page);
+    await sendNetwork(page, "NUV-Home", "feeder123");
+    const weigh = page.getByTestId("weigh-step");
+    await expect(weigh).toBeVisible({ timeout: 15_000 });
+    const pictures = weigh.getByTestId("weigh-item").locator("img");
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeTruthy();
+      const box = await picture.evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        return {
+          left: r.left,
+          width: r.width,
+          height: r.height,
+          ratio: img.naturalWidth / img.naturalHeight,
+        };
+      });
+      expect(box.left).toBeCloseTo(0, 0);
+      expect(box.width).toBeCloseTo(width, 0);
+      // The box has the picture's own proportions, so nothing is letterboxed.
+      expect(Math.abs(box.height - box.width / box.ratio)).toBeLessThan(1);
+    }
+  });
+}

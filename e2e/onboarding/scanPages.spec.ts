@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { recordToasts } from "../toasts";
+import type { BleSession, SimFeeder } from "../../standin/feeders/FeederWorld";
 import { connectFirstCard, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
 
 const mac = "9C:2F:4A:10:00:01";
@@ -94,6 +95,18 @@ test.describe("the scan page", () => {
   });
 });
 
+/** The phone's link to the feeder once its connect has reached the feeder. */
+async function linkOf(feeder: SimFeeder): Promise<BleSession> {
+  await expect.poll(() => feeder.session !== null).toBe(true);
+  return feeder.session as BleSession;
+}
+
+/** The feeder reports itself connected to that phone long after it was asked, as a slow radio may. */
+function connectLate(feeder: SimFeeder, session: BleSession): void {
+  feeder.session = session;
+  session.send({ ev: "ble.conn", data: { id: feeder.idFor(session), state: "connected" } });
+}
+
 /**
  * Moves the page's clock on until the scan page says it found nothing: its 10-s timer starts only
  * once the scan runs, which a busy machine may show later than the searching view.
@@ -172,20 +185,49 @@ test.describe("the pairing help page", () => {
     await page.getByTestId("home-add-btn").click();
     await scanEndsEmpty(page);
     await page.getByTestId("manual-card").click();
-    const lateMs = 4_000;
-    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connectDelayMs: lateMs } });
-    const feeder = () => standin.world.feeders.feeder(mac);
+    const feeder = standin.world.feeders.addFeeder({
+      mac,
+      name: "NUV-Feeder-0001",
+      script: { connect: "hang" },
+    });
     const help = page.getByTestId("add-help-page");
     await help.getByText("下一步").click();
-    await expect.poll(() => feeder()?.session !== null).toBe(true);
-    const asked = Date.now();
+    const session = await linkOf(feeder);
     await page.clock.fastForward(10_500);
     await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();
-    // The phone let go of the feeder, so its late "connected" never comes.
-    await expect.poll(() => feeder()?.session ?? null).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, asked + lateMs + 1_000 - Date.now())));
+    // The phone let go of the feeder.
+    await expect.poll(() => feeder.session).toBeNull();
+    // The feeder connects all the same: the phone lets that link go as well, and opens nothing.
+    connectLate(feeder, session);
+    await expect.poll(() => feeder.session).toBeNull();
     await expect(page.getByTestId("wifi-page")).toHaveCount(0);
     await expect(help.getByText("下一步")).toBeVisible();
+  });
+
+  test("closed while a connect is on its way: the link goes, also when the feeder connects after all", async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openHomeForAdding(page, standin, []);
+    await page.getByTestId("home-add-btn").click();
+    await scanEndsEmpty(page);
+    await page.getByTestId("manual-card").click();
+    const feeder = standin.world.feeders.addFeeder({
+      mac,
+      name: "NUV-Feeder-0001",
+      script: { connect: "hang" },
+    });
+    const help = page.getByTestId("add-help-page");
+    await help.getByText("下一步").click();
+    const session = await linkOf(feeder);
+    await help.locator(".app-bar-back").click();
+    await expect(help).toHaveCount(0);
+    await expect.poll(() => feeder.session).toBeNull();
+    connectLate(feeder, session);
+    await expect.poll(() => feeder.session).toBeNull();
+    await expect(page.getByTestId("wifi-page")).toHaveCount(0);
+    await expect(page.getByTestId("add-device-page")).toBeVisible();
   });
 
   test("a connect that hangs fails after 10 s", async ({ page, standin }) => {

@@ -103,7 +103,14 @@ export class _AddDevWPageState extends BaseState<AddDevWPageProps> {
                 <span className="add-weigh-number">{index + 1}</span>
                 {baseNText(item.name, "4C5159", 14)}
               </div>
-              {item.url ? <AssetImage src={item.url} width={335} height={180} className="add-full" /> : null}
+              {/* Edge to edge, at the picture's own proportions. */}
+              {item.url ? (
+                <AssetImage
+                  src={item.url}
+                  className="add-weigh-picture"
+                  style={{ width: "100%", height: "auto" }}
+                />
+              ) : null}
             </div>
           ))}
         </div>

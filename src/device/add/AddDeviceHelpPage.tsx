@@ -54,6 +54,7 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
     this.stopSearch();
     this.clearConnectTimer();
     this.endConnectionWatch();
+    this.endAttempt();
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
   }
@@ -134,6 +135,18 @@ export class _AddDeviceHelpPageState extends State<Record<string, never>> {
   /** A feeder that takes too long to connect fails like one that dropped, and the attempt ends. */
   private giveUp(device: BleDevice): void {
     this.didConnectFail(failConnect);
+    this.disconnect(device);
+  }
+
+  /**
+   * A connect still on its way when the page closes has nobody to open the Wi-Fi step for: the
+   * central stops trying, and a link that comes all the same is let go (see `onConnected`).
+   */
+  private endAttempt(): void {
+    const device = this.foundDevice;
+    if (!this.connecting || !device) return;
+    this.connecting = false;
+    this.attempt++;
     this.disconnect(device);
   }
 

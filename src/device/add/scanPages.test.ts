@@ -320,6 +320,23 @@ describe("the pairing help page", () => {
     expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
   });
 
+  it("closed while a connect is on its way: the link is let go at once and again when it comes", async () => {
+    const page = await searching();
+    results([a]);
+    page.mounted = false;
+    page.dispose();
+    expect(ble.disconnects).toEqual([a.device.id]);
+    ble.connects[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    expect(ui.pushed).toEqual([]);
+    expect(ble.watching).toBe(0);
+    expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
+    // Nothing is left to fail later.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ui.toasts).toEqual([]);
+  });
+
   it("a connect not done in 10 s fails as kind 1, and a search timing out after a find says nothing", async () => {
     const page = await searching();
     results([a]);

@@ -14,12 +14,18 @@ import {
 import { markPushEvent } from "../../home/pushDeviceId";
 import { envelope, type FakeCloud, installFakeCloud, type Recorded } from "../../server/testing";
 import { otaWatchdogMs } from "../firmware/ota";
-import { disposeStarted, flush, recordEvents, startState } from "./testSupport";
+import { disposeStarted, flush, recordEvents, type StackNavigator, startState } from "./testSupport";
 
 const toasts: string[] = [];
 vi.mock("../../app/views/toast", () => ({
   showToast: (text: string) => toasts.push(text),
   showToastAlways: (text: string) => toasts.push(text),
+}));
+
+const prefetched: string[] = [];
+vi.mock("../../app/pages/LazyPage", async (original) => ({
+  ...(await original<object>()),
+  prefetchPages: (names: string[]) => prefetched.push(...names),
 }));
 
 const { _DeviceSetPageState } = await import("./DeviceSetPage");
@@ -226,6 +232,107 @@ describe("the settings page", () => {
         .map((c) => c.body),
     ).toEqual(sent);
     expect(toasts).toEqual(sent.length ? [] : ["加餐量必须是5的倍数"]);
+  });
+});
+
+describe("rows that need the settings, tapped before they are in", () => {
+  /** Holds every settings read until the test answers it (a reply, or an error the request fails with). */
+  function holdSettings() {
+    const held: ((answer: Response | Error) => void)[] = [];
+    const base = cloud.reply;
+    cloud.reply = (call) =>
+      path(call).endsWith("/setting")
+        ? new Promise<Response>((resolve, reject) =>
+            held.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+          )
+        : base(call);
+    return held;
+  }
+  const front = (navigator: StackNavigator) => navigator.routes[navigator.routes.length - 1].spec;
+
+  async function openHeld() {
+    const held = holdSettings();
+    const opened = open();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    return { held, ...opened };
+  }
+
+  it.each<[string, number, string]>([
+    ["the bowl row", 3, "Page(BowlFoodPage)"],
+    ["the quiet-hours row", 5, "Page(SetDisturbPage)"],
+  ])(
+    "%s waits for the read, says nothing, then opens once with the settings read",
+    async (_, action, name) => {
+      const { held, state, navigator } = await openHeld();
+      state._itemClick(action);
+      state._itemClick(action);
+      await flush();
+      expect(toasts).toEqual([]);
+      expect(front(navigator).name).toBe("page");
+      held[0](envelope(200, "", setting));
+      await vi.waitFor(() => expect(front(navigator).name).toBe(name));
+      expect(navigator.names().filter((n) => n === name)).toHaveLength(1);
+      const page = front(navigator).builder as unknown as () => {
+        props: { devSetModel: { surplusGrain: number } };
+      };
+      const opened = page();
+      expect(opened.props.devSetModel.surplusGrain).toBe(50);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each<[string, Response | Error, string]>([
+    ["refused", envelope(500, "服务器忙"), "服务器忙"],
+    ["failed", new TypeError("network down"), "请求失败"],
+  ])(
+    "a read that is then %s: only its own notice, no page; a tap after it says 请求失败",
+    async (_, answer, said) => {
+      const { held, state, navigator } = await openHeld();
+      state._itemClick(3);
+      held[0](answer);
+      await vi.waitFor(() => expect(state.firstLoadError).toBe(said));
+      await flush();
+      expect(toasts).toEqual([said]);
+      expect(front(navigator).name).toBe("page");
+      state._itemClick(5);
+      expect(toasts).toEqual([said, "请求失败"]);
+      expect(front(navigator).name).toBe("page");
+    },
+  );
+
+  it("the newest tap counts, and waits for the newest read, not an older one", async () => {
+    const { held, state, navigator } = await openHeld();
+    state._itemClick(3);
+    state._itemClick(5);
+    void state.loadDeviceSetting();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0](envelope(200, "", setting));
+    await flush();
+    expect(front(navigator).name).toBe("page");
+    held[1](envelope(200, "", setting));
+    await vi.waitFor(() => expect(front(navigator).name).toBe("Page(SetDisturbPage)"));
+    expect(navigator.names()).not.toContain("Page(BowlFoodPage)");
+  });
+
+  it("a dialog in front by the time the read lands: the row opens nothing", async () => {
+    const { held, state, navigator } = await openHeld();
+    state._itemClick(3);
+    state._deleteDevice();
+    held[0](envelope(200, "", setting));
+    await vi.waitFor(() => expect(state.devSetModel.surplusGrain).toBe(50));
+    await flush();
+    expect(navigator.names()).not.toContain("Page(BowlFoodPage)");
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("what the page prefetches", () => {
+  it("only pages a row opens: not the notification switches or power saving", () => {
+    prefetched.length = 0;
+    open();
+    expect(prefetched).toContain("BowlFoodPage");
+    expect(prefetched).not.toContain("SetDevMsgPage");
+    expect(prefetched).not.toContain("EcoModePage");
   });
 });
 

@@ -32,7 +32,7 @@ import { platform } from "../../platform";
 import { DeviceSetFirmware, type FirmwarePage } from "./DeviceSetFirmware";
 import { DeviceSetRows } from "./DeviceSetRows";
 import { rowValues, updateEvents } from "./deviceSetRows";
-import { openDialog } from "../../app/dialogs/dialogHandle";
+import { type DialogHandle, openDialog, ownRoute } from "../../app/dialogs/dialogHandle";
 import "./settings.css";
 
 export interface DeviceSetPageProps {
@@ -77,6 +77,14 @@ export class _DeviceSetPageState
   private readonly loaded = { device: false, settings: false };
   /** The newest load asked for, per kind: an older reply arriving later is dropped. */
   private readonly loadSeq: Record<LoadKind, number> = { device: 0, settings: 0, pets: 0 };
+  /** The newest load of each kind has not answered yet. */
+  private readonly reading: Record<LoadKind, boolean> = { device: false, settings: false, pets: false };
+  /**
+   * A row that needs the settings, tapped while their first read was still on its way: it opens once
+   * the read is in (and not at all if the read fails, which says so itself).
+   */
+  waitingRow: number | null = null;
+  private route: DialogHandle | null = null;
 
   get deviceId(): string {
     return this.props.deviceId;
@@ -92,19 +100,12 @@ export class _DeviceSetPageState
 
   override initState(): void {
     super.initState();
+    this.route = ownRoute(this.context);
     void this.loadDeviceData();
     this.firmware = new DeviceSetFirmware(this);
     void this.loadDeviceSetting();
     void this.loadBindPets();
-    prefetchPages([
-      "AddPetList",
-      "SetFeedPlanPage",
-      "BowlFoodPage",
-      "SetDisturbPage",
-      "SetWeighPage",
-      "SetDevMsgPage",
-      "EcoModePage",
-    ]);
+    prefetchPages(["AddPetList", "SetFeedPlanPage", "BowlFoodPage", "SetDisturbPage", "SetWeighPage"]);
   }
 
   override dispose(): void {
@@ -121,8 +122,13 @@ export class _DeviceSetPageState
   /** Runs a load of one kind; gives the reply only when no newer load of that kind was asked for. */
   private async load(kind: LoadKind, send: () => Promise<TimeCode>): Promise<TimeCode | null> {
     const seq = ++this.loadSeq[kind];
-    const reply = await send();
-    return seq === this.loadSeq[kind] && this.mounted ? reply : null;
+    this.reading[kind] = true;
+    try {
+      const reply = await send();
+      return seq === this.loadSeq[kind] && this.mounted ? reply : null;
+    } finally {
+      if (seq === this.loadSeq[kind]) this.reading[kind] = false;
+    }
   }
 
   async loadDeviceData(): Promise<void> {
@@ -154,7 +160,19 @@ export class _DeviceSetPageState
       });
     } catch {
       if (this.mounted) this.loadFailed("settings", this.t.requestFailed);
+    } finally {
+      this.settingsReadEnded();
     }
+  }
+
+  /** Opens the row tapped while the settings were on their way, once no read of them is left. */
+  private settingsReadEnded(): void {
+    const action = this.waitingRow;
+    if (action === null || this.reading.settings) return;
+    this.waitingRow = null;
+    // Another page or dialog in front by now: the user has moved on.
+    if (this.loaded.settings && this.mounted && this.route?.route.isCurrent !== false)
+      this._itemClick(action);
   }
 
   /** A failed load: its toast; before any success of that kind also the retry view. */
@@ -210,17 +228,21 @@ export class _DeviceSetPageState
   /**
    * The bowl, notice, quiet-hours and power-saving pages start from the feeder's settings and store
    * what they show: until the settings have been read they would store defaults, so they stay shut.
+   * A tap while the read is on its way waits for it; only a read that failed is reported.
    */
-  private settingsRead(): boolean {
+  private settingsRead(action: number): boolean {
     if (this.loaded.settings) return true;
-    showToast(this.t.requestFailed);
+    if (this.reading.settings) this.waitingRow = action;
+    else showToast(this.t.requestFailed);
     return false;
   }
 
   _itemClick(action: number): void {
     const { deviceId } = this.props;
     const push = (page: ReactNode) => void NavigatorUtil.push(this.context, page);
-    if ([3, 4, 5, 8].includes(action) && !this.settingsRead()) return;
+    // The newest tap is the one that counts.
+    this.waitingRow = null;
+    if ([3, 4, 5, 8].includes(action) && !this.settingsRead(action)) return;
     switch (action) {
       case 0:
         this.openInputName();
