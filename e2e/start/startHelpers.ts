@@ -11,7 +11,11 @@ export function isCloudPath(pathname: string): boolean {
  * each request to one of them is sent on to the stand-in and answered with the cross-origin headers
  * a cloud host gives an app page. Gives the base address of each host, in the order given.
  */
-export async function serveHostsFromStandin(page: Page, standin: Standin, hosts: string[]): Promise<string[]> {
+export async function serveHostsFromStandin(
+  page: Page,
+  standin: Standin,
+  hosts: string[],
+): Promise<string[]> {
   const target = new URL(standin.url);
   const bases = hosts.map((host) => `http://${host}:${target.port}/`);
   for (const base of bases) {
