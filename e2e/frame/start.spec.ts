@@ -52,6 +52,9 @@ test("a tab scrolled down is still scrolled down after a visit to the other tab"
   const shell = page.locator("[data-page='tabs']");
   const list = shell.locator("[data-page='home'] .home-list");
   await expect(shell.getByTestId("home-card")).toHaveCount(12, { timeout: firstScreenMs });
+  // The list's windowing code is in (its rows' box is laid out by it), so what is kept across the
+  // visit is the windowed list's place.
+  await expect(list.locator("[data-virtual-rows]")).toHaveCSS("position", "relative");
   await list.evaluate((element) => {
     element.scrollTop = 400;
   });

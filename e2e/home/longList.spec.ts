@@ -12,6 +12,8 @@ test("a long feeder list keeps only the cards near the view; the last one is rea
   const cards = page.getByTestId("home-card");
   await expect(card(page, "喂食器1号")).toBeVisible();
   const list = page.locator("[data-page='home'] .home-list");
+  // The windowing code is in (until then the rows scrolled toward are drawn plainly).
+  await expect(list.locator("[data-virtual-rows]")).toHaveCSS("position", "relative");
 
   // Scrolled to its end (again, until the whole list is laid out) the list shows its last feeder.
   const last = card(page, `喂食器${count}号`);

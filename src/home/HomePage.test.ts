@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import {
   evtHomeRefresh,
+  evtLoginExpired,
   evtPlanChanged,
   evtPushFeedStatus,
   msgHomeIntroDone,
@@ -264,6 +265,36 @@ describe("push set-up", () => {
     await page._initJPush();
     expect(records.setPush).toHaveBeenCalledWith({ registrationId: "reg-1", client: "3" });
     expect(toasts).toEqual(["注册失败"]);
+  });
+
+  it.each<[string, (page: HomeState, answer: () => void) => void, number]>([
+    [
+      "a registration that meets an expired login returns to the login screen without a toast of its own",
+      (_page, answer) => {
+        records.setPush.mockResolvedValueOnce(new TimeCode("登录已过期，请重新登录", 886, null));
+        answer();
+      },
+      1,
+    ],
+    [
+      "a login that ended before the id answered registers nothing",
+      (page, answer) => {
+        page.listenMessage(new EventFn(evtLoginExpired));
+        answer();
+      },
+      0,
+    ],
+  ])("%s", async (_name, act, registrations) => {
+    const page = makeState();
+    const gotoLogin = vi.spyOn(page, "gotoLogin").mockResolvedValue();
+    let answer!: (id: string) => void;
+    phone.state.registration = new Promise((resolve) => (answer = resolve));
+    const setUp = page._initJPush();
+    act(page, () => answer("reg-1"));
+    await setUp;
+    expect(records.setPush).toHaveBeenCalledTimes(registrations);
+    expect(gotoLogin).toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it("an opened notification opens the message centre only while the home tab lives", async () => {

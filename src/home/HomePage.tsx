@@ -3,6 +3,7 @@
 import { createRef, type ReactNode, useContext } from "react";
 import {
   evtHomeRefresh,
+  evtLoginExpired,
   evtPlanChanged,
   msgHomeIntroDone,
   msgNearbyUnbound,
@@ -84,6 +85,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private connectionSub: Unsubscribe | null = null;
   /** The user has left through one of the tab's own cards or buttons: no prompt from then on. */
   private leftByJump = false;
+  /** The list met an expired login: the tab is on its way out, and starts nothing more. */
+  private loginEnded = false;
 
   override initState(): void {
     super.initState();
@@ -93,13 +96,16 @@ export class _HomePageState extends BaseState<HomePageProps> {
     // The device page draws its chart as soon as it opens: the chart's chunk comes ahead with it.
     whenIdle(() => void loadSalesChart().catch(() => {}));
     void this.getUserInfo();
+    // The push set-up starts with the tab: until the cloud knows this phone's push id, it has nowhere
+    // to send the feeders' reports, and the first one of a session would be lost. Its port's code
+    // still comes in on its own, beside the tab's.
+    void this._initJPush();
     void this._handleRefresh();
     IApp.app.sendMessage(msgHomeIntroDone, introMs);
-    // The push set-up and the nearby scan run on the phone's services, whose code comes in once the
-    // feeders are drawn (at once on a tab opened after a login): it would only hold that list up.
+    // The nearby scan runs on the phone's Bluetooth, whose code comes in once the feeders are drawn
+    // (at once on a tab opened after a login): it would only hold that list up.
     void firstScreenPainted().then(() => {
-      if (!this.mounted) return;
-      void this._initJPush();
+      if (!this.mounted || this.loginEnded) return;
       this.didOpenBlue();
     });
   }
@@ -112,6 +118,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   override listenMessage(event: EventFn): void {
+    if (event.code === evtLoginExpired) this.loginEnded = true;
     super.listenMessage(event);
     if (event.code === evtHomeRefresh || event.code === evtPlanChanged) void this._handleRefresh();
   }
@@ -167,9 +174,14 @@ export class _HomePageState extends BaseState<HomePageProps> {
         // The record announces an expired login on the bus; the read started with the app may have
         // answered before this tab listened, so the tab answers it itself too (a second return to
         // the login screen does nothing).
-        if (reply.status === envelopeStatusExpired) void this.gotoLogin();
         // A refusal without a message still says that the request failed.
         this.listFailed(reply.message || texts.homeRequestFailed);
+        if (reply.status === envelopeStatusExpired) {
+          // The work the tab keeps back for its first list (the nearby scan, the other tab and its
+          // reads) waits until the login screen has replaced the tabs, and then finds them gone.
+          this.loginEnded = true;
+          await this.gotoLogin().catch(() => {});
+        }
         return;
       }
       const list = reply.data?.list;
@@ -226,8 +238,16 @@ export class _HomePageState extends BaseState<HomePageProps> {
     });
     try {
       const registrationId = await push.getRegistrationId();
+      // A login that ended meanwhile registers nothing: the login screen is on its way in.
+      if (this.loginEnded) return;
       const reply = await SetPush.fetch({ registrationId, client: "3" });
-      if (reply.status !== 200) showToast(reply.message);
+      if (reply.status === envelopeStatusExpired) {
+        // Sent beside the list's read at start: that read meets the same expiry and says so; a
+        // second "login expired" toast would only repeat it.
+        void this.gotoLogin();
+        return;
+      }
+      if (reply.status !== 200 && this.mounted) showToast(reply.message);
     } catch {
       // Registration failures are silent; live state still arrives once the id is known.
     }

@@ -95,14 +95,35 @@ export class BaseLoadServer {
   }
 }
 
+/** The read of the cached base addresses that is under way, if one is. */
+let cachedRead: Promise<void> | null = null;
+
 /**
  * Applies the base addresses cached by an earlier run: only when both are stored and usable,
- * and only when this run's discovery has not answered already.
+ * and only when this run's discovery has not answered already. While it runs, every request record
+ * waits for it (`cachedBasesRead`): a request sent before the cache is in would go to the built-in
+ * host, which is not this phone's region's.
  */
-export async function getBaseApi(): Promise<void> {
-  const d = await getCData(prefKeys.dHost);
-  const a = await getCData(prefKeys.apiHost);
-  if (d === "" || a === "") return;
-  if (!isAcceptableBase(d) || !isAcceptableBase(a)) return;
-  setCachedBases(d, a);
+export function getBaseApi(): Promise<void> {
+  const read = (async () => {
+    const d = await getCData(prefKeys.dHost);
+    const a = await getCData(prefKeys.apiHost);
+    if (d === "" || a === "") return;
+    if (!isAcceptableBase(d) || !isAcceptableBase(a)) return;
+    setCachedBases(d, a);
+  })();
+  const settled: Promise<void> = read.then(
+    () => {},
+    () => {},
+  );
+  cachedRead = settled;
+  void settled.then(() => {
+    if (cachedRead === settled) cachedRead = null;
+  });
+  return read;
+}
+
+/** Resolves once no read of the cached base addresses is under way; a failed read counts as done. */
+export function cachedBasesRead(): Promise<void> {
+  return cachedRead ?? Promise.resolve();
 }

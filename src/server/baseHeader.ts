@@ -55,14 +55,15 @@ export async function getCData(key: string): Promise<string> {
 
 /**
  * The signed headers of a request record, in their order; the timestamp is the server's. A caller
- * that already took the token out of the store (log-out) passes it.
+ * that already took the token out of the store (log-out) passes it; a caller that built its address
+ * already passes that address's main base, so the clock asked is the one of the server it signs for.
  */
-export async function getBaseHeader(token?: string): Promise<Record<string, string>> {
+export async function getBaseHeader(token?: string, timeBase?: string): Promise<Record<string, string>> {
   // The digests' code (first request of a run) comes while the server's clock is asked.
   const digests = loadDigests();
   digests.catch(() => {});
   const authToken = token ?? (await getAuthToken());
-  const timestamp = await TimeDao.fetch();
+  const timestamp = await TimeDao.fetch(timeBase);
   await digests;
   return {
     authToken,
@@ -78,8 +79,8 @@ export interface BaseOptions {
 }
 
 /** Fresh options for one request record: JSON content type and freshly signed headers. */
-export async function getBaseOptions(token?: string): Promise<BaseOptions> {
-  return { contentType: "application/json", headers: await getBaseHeader(token) };
+export async function getBaseOptions(token?: string, timeBase?: string): Promise<BaseOptions> {
+  return { contentType: "application/json", headers: await getBaseHeader(token, timeBase) };
 }
 
 /** The functions of this module as one object, for callers that name them `baseHeader.x`. */

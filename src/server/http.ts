@@ -64,6 +64,16 @@ export async function fetchWithin(url: string, init: RequestInit, timeoutMs: num
   }
 }
 
+/**
+ * Every request to the cloud bypasses the web view's HTTP cache. A browser holds a request to an
+ * address while a cacheable read of the same address is under way (one cache entry, one writer): a
+ * save sent while a slow read of the same record runs would wait for that read to end or time out.
+ * Nothing of the cloud's is meant to be cached anyway: every reply is read afresh.
+ */
+function uncached(init: RequestInit): RequestInit {
+  return { ...init, cache: "no-store" };
+}
+
 export const http: {
   /** Every request of the records, the callback clients and the discovery: bounded by the request time-out. */
   fetch: FetchFn;
@@ -71,8 +81,11 @@ export const http: {
   fetchUntimed: FetchFn;
 } = {
   fetch: (url, init) =>
-    hasHost(url) ? fetchWithin(url, init, config.requestTimeoutMs) : Promise.reject(new NoHostError()),
-  fetchUntimed: (url, init) => (hasHost(url) ? current(url, init) : Promise.reject(new NoHostError())),
+    hasHost(url)
+      ? fetchWithin(url, uncached(init), config.requestTimeoutMs)
+      : Promise.reject(new NoHostError()),
+  fetchUntimed: (url, init) =>
+    hasHost(url) ? current(url, uncached(init)) : Promise.reject(new NoHostError()),
 };
 
 /** Replaces the fetch that every client uses; returns the one it replaced. */

@@ -33,6 +33,11 @@ export interface EndpointFailure {
   message?: string;
   /** How many requests it answers; every one when absent. */
   times?: number;
+  /**
+   * Holds the request this many milliseconds before answering; with neither status given the
+   * request is then served as usual (a slow endpoint rather than a failing one).
+   */
+  delayMs?: number;
 }
 
 /** How long upload credentials stay good. */
@@ -44,6 +49,8 @@ export class CoreStore {
   readonly credentials = new Map<string, UploadCredential>();
   readonly objects = new Map<string, StoredObject>();
   readonly failures: EndpointFailure[] = [];
+  /** Ends the holds of `delayMs` still running (a clear of the failures, the stand-in's close). */
+  private readonly holds = new Set<() => void>();
   /** Check the signature of every API request (tests of unsigned areas may turn it off). */
   checkSignatures = true;
   /** What the host discovery answers; the stand-in's own address when absent. */
@@ -72,6 +79,24 @@ export class CoreStore {
 
   failWith(failure: EndpointFailure): void {
     this.failures.push({ ...failure, method: failure.method?.toUpperCase() });
+  }
+
+  /** Waits `ms`, or until the holds are released. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.holds.add(release);
+    });
+  }
+
+  /** Lets every held request go on at once. */
+  releaseHolds(): void {
+    for (const release of [...this.holds]) release();
   }
 
   /** The scripted failure for this request, counted down; undefined when none applies. */

@@ -89,8 +89,14 @@ export function coreArea(app: FastifyInstance, world: World): void {
       if (problem !== null) return reply.code(200).send(fail(signatureFailedStatus, problem));
     }
     const failure = world.core.takeFailure(request.method, path);
-    if (failure) return sendFailure(reply, failure);
+    if (!failure) return;
+    if (failure.delayMs !== undefined && failure.delayMs > 0) {
+      await world.core.hold(failure.delayMs);
+      if (failure.httpStatus === undefined && failure.status === undefined) return;
+    }
+    return sendFailure(reply, failure);
   });
+  app.addHook("preClose", async () => world.core.releaseHolds());
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof EnvelopeError) return reply.code(200).send(fail(error.status, error.message));
@@ -314,6 +320,7 @@ export function coreArea(app: FastifyInstance, world: World): void {
 
   app.post("/standin/fail/clear", async () => {
     world.core.failures.length = 0;
+    world.core.releaseHolds();
     return { failures: 0 };
   });
 

@@ -88,4 +88,15 @@ describe("the root view", () => {
     expect(token.read).toHaveBeenCalledTimes(1);
     expect(shell.prepare).toHaveBeenCalledTimes(1);
   });
+
+  it("the entry reads the cached hosts before the stored token, and the root reads them no second time", async () => {
+    token.read.mockResolvedValue("stored");
+    readStoredTokenEarly();
+    expect(server.cached).toHaveBeenCalledTimes(1);
+    expect(server.cached.mock.invocationCallOrder[0]).toBeLessThan(token.read.mock.invocationCallOrder[0]);
+    await act(async () => {});
+    render(<MyApp />);
+    await act(async () => {});
+    expect(server.cached).toHaveBeenCalledTimes(1);
+  });
 });

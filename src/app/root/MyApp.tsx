@@ -42,6 +42,11 @@ function readStoredToken(): Promise<string> {
   });
 }
 
+/** Takes the base addresses cached by an earlier run, when both are there; a failed read changes nothing. */
+function readCachedBases(): Promise<void> {
+  return getBaseApi().catch((error: unknown) => prints(`cached hosts not read: ${String(error)}`));
+}
+
 /** With a stored login the tab shell's code and the work waiting for that login start at once. */
 function startWithStoredLogin(): void {
   prepareTabShell();
@@ -52,6 +57,8 @@ interface EarlyTokenRead {
   read: Promise<string>;
   /** The token once read; null while the read is in flight. */
   token: string | null;
+  /** The read of the cached base addresses, started before the token's. */
+  bases: Promise<void>;
 }
 
 let earlyTokenRead: EarlyTokenRead | null = null;
@@ -62,7 +69,9 @@ let earlyTokenRead: EarlyTokenRead | null = null;
  * and with a stored login the home tab's code and its list read start before that render.
  */
 export function readStoredTokenEarly(): void {
-  const early: EarlyTokenRead = { read: readStoredToken(), token: null };
+  // The cached hosts first: the requests that a stored login starts at once wait for them.
+  const bases = readCachedBases();
+  const early: EarlyTokenRead = { read: readStoredToken(), token: null, bases };
   void early.read.then((token) => {
     early.token = token;
     if (token !== "") startWithStoredLogin();
@@ -113,13 +122,9 @@ export class MainPageState extends State {
     ]).catch((error) => prints(`status bar not set: ${String(error)}`));
   }
 
-  /** Takes the base addresses cached by an earlier run, when both are there. */
-  async getBaseApi(): Promise<void> {
-    try {
-      await getBaseApi();
-    } catch (error) {
-      prints(`cached hosts not read: ${String(error)}`);
-    }
+  /** Takes the base addresses cached by an earlier run, when both are there (read once: the entry's read when it made one). */
+  getBaseApi(): Promise<void> {
+    return this.early?.bases ?? readCachedBases();
   }
 
   /** Asks the discovery server for fresh hosts; nothing waits for it and a failure changes nothing. */

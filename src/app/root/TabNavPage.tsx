@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { getAuthToken } from "../../server/baseHeader";
+import { BaseEventBus, type BusSubscription, EventFn } from "../bus/BaseEventBus";
+import { evtLoginExpired } from "../codes";
 import { AppRoot } from "../navigator/AppRoot";
 import { awaitFirstContent, firstScreenPainted, provideTabShell } from "../pages/firstScreen";
 import { prefetchToast } from "../views/toast";
@@ -26,14 +29,35 @@ export class _TabNavPageState extends State {
    */
   mineAsked = false;
 
+  /**
+   * A request met an expired login: the login screen is on its way in, so the "mine" tab that the
+   * shell keeps back is not asked for any more (its reads would only meet the same expiry).
+   */
+  loginEnded = false;
+  private expiry: BusSubscription | null = null;
+
   override initState(): void {
+    this.expiry = BaseEventBus.eventBus.on(EventFn, (event) => {
+      if (event.code === evtLoginExpired) this.loginEnded = true;
+    });
     // What the user waits for is the home tab with its feeders, not the shell around it.
     awaitFirstContent();
     // The toast's code comes in once the shell is drawn, before any reply can ask for a toast.
     prefetchToast();
-    void firstScreenPainted().then(() => {
-      if (this.mounted && !this.mineAsked) this.setState(() => (this.mineAsked = true));
-    });
+    void firstScreenPainted()
+      // A return to the login screen clears the stored login before this runs (the home tab's first
+      // list waits for that return when it meets an expired login, which may have been announced
+      // before this shell listened).
+      .then(() => getAuthToken().catch(() => ""))
+      .then((token) => {
+        if (token === "") this.loginEnded = true;
+        if (this.mounted && !this.mineAsked && !this.loginEnded) this.setState(() => (this.mineAsked = true));
+      });
+  }
+
+  override dispose(): void {
+    this.expiry?.cancel();
+    this.expiry = null;
   }
 
   /** The tab pages in bar order; both are given the shell's own context. */

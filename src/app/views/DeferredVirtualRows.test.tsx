@@ -60,6 +60,13 @@ describe("rows drawn before their windowing code is in", () => {
     expect(shown(later)).toEqual({ rows: [], windowed: "5" });
   });
 
+  it("stand above a box as tall as the rows not drawn yet, so the list scrolls its whole length", async () => {
+    const { list, render } = await setUp(false);
+    const view = render(list(200));
+    const rest = view.container.querySelector<HTMLElement>("[data-virtual-rows] > [aria-hidden='true']");
+    expect(rest?.style.height).toBe(`${197 * 100}px`);
+  });
+
   it("are every row of a list no longer than its first view, and stay so", async () => {
     const { list, settle, render, shown } = await setUp(false);
     const view = render(list(3));

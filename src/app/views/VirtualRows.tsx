@@ -46,6 +46,9 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scrollParent,
+    // Rows that replace rows already drawn (the plain ones drawn before this code came in) keep the
+    // place the user scrolled to: the virtualizer starts by scrolling to its offset.
+    initialOffset: () => scrollParent()?.scrollTop ?? 0,
     estimateSize,
     getItemKey: rowKey,
     overscan,

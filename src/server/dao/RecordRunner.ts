@@ -2,7 +2,7 @@
 // signs the request with the server's clock, sends it, checks the HTTP status, reads the
 // envelope and, where the table says so, announces an expired login.
 import { apiHostBase, dHostBase } from "../baseAddress";
-import { BaseLoadServer } from "../BaseLoadServer";
+import { BaseLoadServer, cachedBasesRead } from "../BaseLoadServer";
 import { getBaseOptions } from "../baseHeader";
 import { http, LoadFailedError } from "../http";
 import type { JsonMap } from "../json";
@@ -45,9 +45,19 @@ export function fillPath(endpoint: Endpoint, call: RecordCall): string {
   return path;
 }
 
-/** The full address of a call, from the base address in force at this moment. */
-export function recordUrl(endpoint: Endpoint, call: RecordCall): string {
-  const base = endpoint.base === "A" ? apiHostBase : dHostBase;
+/** The two base addresses as one pair, taken at one moment. */
+export interface Bases {
+  d: string;
+  a: string;
+}
+
+/** The full address of a call, from the given bases (those in force at this moment when none). */
+export function recordUrl(
+  endpoint: Endpoint,
+  call: RecordCall,
+  bases: Bases = { d: dHostBase, a: apiHostBase },
+): string {
+  const base = endpoint.base === "A" ? bases.a : bases.d;
   let url = base + fillPath(endpoint, call);
   if (call.query !== undefined) {
     const qs = queryString(call.query);
@@ -57,9 +67,15 @@ export function recordUrl(endpoint: Endpoint, call: RecordCall): string {
 }
 
 export async function runRecord(endpoint: Endpoint, call: RecordCall = {}): Promise<TimeCode> {
+  // The hosts an earlier run cached are this phone's region's: a request sent before they are read
+  // would go to the built-in host.
+  await cachedBasesRead();
   if (endpoint.waitsForHosts && dHostBase === "") await BaseLoadServer.fetch();
-  const url = recordUrl(endpoint, call);
-  const options = await getBaseOptions(call.authToken);
+  // The address and the server time of its signature come from one pair of bases: a discovery that
+  // answers in between must not have the request signed with another server's clock.
+  const bases: Bases = { d: dHostBase, a: apiHostBase };
+  const url = recordUrl(endpoint, call, bases);
+  const options = await getBaseOptions(call.authToken, bases.d);
   const headers: Record<string, string> = { ...options.headers, "Content-Type": options.contentType };
   const init: RequestInit = { method: endpoint.method, headers };
   if (call.body !== undefined) init.body = JSON.stringify(call.body);

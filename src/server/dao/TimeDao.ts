@@ -4,9 +4,12 @@ import { http, LoadFailedError } from "../http";
 import { TimeCode } from "../TimeCode";
 
 export class TimeDao {
-  /** The server's current time in milliseconds as text ("null" when the reply has none). */
-  static async fetch(): Promise<string> {
-    const response = await http.fetch(`${dHostBase}timestamp`, { method: "GET" });
+  /**
+   * The server's current time in milliseconds as text ("null" when the reply has none), from the
+   * given base (the main base in force when none is given).
+   */
+  static async fetch(base: string = dHostBase): Promise<string> {
+    const response = await http.fetch(`${base}timestamp`, { method: "GET" });
     if (response.status !== 200) throw new LoadFailedError(response.status);
     const reply = TimeCode.fromJson(await response.json());
     const id = reply.data?.id;
