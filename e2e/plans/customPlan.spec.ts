@@ -124,3 +124,22 @@ test("a refused store shows the cloud's message and the page comes back to what 
   await expect(rows(page).first()).toHaveAttribute("data-on", "1");
   expect(storedTasks(standin, id)).toEqual([task("0 7 0 0 0 127", 10)]);
 });
+
+test("a row's switch is drawn whole at 40 × 24, as every switch of the app, on and off", async ({
+  page,
+  standin,
+}) => {
+  await openTasks(page, standin, [task("0 7 0 0 0 127", 10, 1), task("0 8 0 0 0 127", 10, 0)]);
+  for (const i of [0, 1]) {
+    const picture = rows(page).nth(i).getByTestId("plan-task-switch").locator("img");
+    await expect(picture).toHaveJSProperty("complete", true);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { width: box.width, height: box.height, ratio: img.naturalWidth / img.naturalHeight };
+    });
+    expect(drawn.width).toBe(40);
+    expect(drawn.height).toBe(24);
+    // Not cropped: the box has the picture's own shape.
+    expect(drawn.ratio).toBeCloseTo(40 / 24);
+  }
+});

@@ -35,6 +35,9 @@ import {
 } from "./taskRecord";
 import "./plans.css";
 
+/** The row switch, drawn as every switch of the app (its picture is 5:3). */
+const switchSize = { width: 40, height: 24 };
+
 export interface SetCustomPlanPageProps {
   deviceId: string;
   isGuide: boolean;
@@ -338,7 +341,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
               <IconBtn
                 onTap={() => this.didChangeStatus(task)}
                 image={switchImage(task.isSel)}
-                size={{ width: 44, height: 24 }}
+                size={switchSize}
               />
             </span>
           </div>
