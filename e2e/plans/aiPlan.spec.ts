@@ -97,3 +97,65 @@ test("generate refused with 403 shows the message and keeps the entries; a refus
   await expect(chooser(page)).toBeVisible();
   expect(world.devices.get(device.id)?.feedPlanType).toBe(9);
 });
+
+test("a pet chosen, a food typed and a plan generated before the stored plan's read comes in all stand", async ({
+  page,
+  standin,
+}) => {
+  const world = standin.world;
+  const { device, userId } = await openChooser(page, standin, { custom: [] });
+  const stored = world.pets.add(userId, { name: "团子", weight: 4000, petType: 1, isGg: 1 });
+  const chosenPet = world.pets.add(userId, { name: "豆豆", weight: 5000, petType: 1, isGg: 0 });
+  world.pets.link(device.id, [stored.id]);
+  world.plans.of(device.id).ai = {
+    petId: stored.id,
+    petFood: { name: "旧粮", brand: "旧牌", energy: 3000 },
+    entries: [{ repeat: "0 7 0 0 0 127", remark: "核心时段", totalWeight: 11 }],
+  };
+  // The read is answered with what is stored when it is asked, and delivered only when let go.
+  let letGo = () => {};
+  const held = new Promise<void>((done) => {
+    letGo = done;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/device/${device.id}/feedPlans/ai`),
+    async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    },
+  );
+
+  await kindCard(page, 1).click();
+  await expect(aiPage(page).getByTestId("ai-pet")).toContainText("完善宠物档案");
+  await aiPage(page).getByTestId("ai-pet").click();
+  const petChooser = page.locator('[data-page="ChoosePetListPage"]');
+  await petChooser.locator(`[data-testid="pet-card"][data-pet-id="${chosenPet.id}"]`).click();
+  await petChooser.getByText("保存", { exact: true }).click();
+  await expect(aiPage(page).getByTestId("ai-pet")).toContainText("豆豆");
+
+  await aiPage(page).getByTestId("ai-food").click();
+  await foodPage(page).locator("input[name='宠粮品牌']").fill("新牌");
+  await foodPage(page).locator("input[name='产品名称']").fill("新粮");
+  await foodPage(page).locator("input[name='宠粮能量值']").fill("4000");
+  await foodPage(page).getByTestId("food-save").click();
+  await expect(aiPage(page).getByTestId("ai-food")).toContainText("4000kcal/kg");
+
+  await aiPage(page).getByTestId("ai-generate").click();
+  const der = world.pets.toJson(chosenPet).der as number;
+  const daily = `${Math.round((der * 1000) / 4000)}g`;
+  await expect(aiPage(page).getByTestId("ai-total")).toHaveText(daily);
+
+  const landed = page.waitForResponse(
+    (r) => r.request().method() === "GET" && r.url().endsWith(`/device/${device.id}/feedPlans/ai`),
+  );
+  letGo();
+  await landed;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(aiPage(page).getByTestId("ai-pet")).toContainText("豆豆");
+  await expect(aiPage(page).getByTestId("ai-food")).toContainText("新粮");
+  await expect(aiPage(page).getByTestId("ai-food")).toContainText("4000kcal/kg");
+  await expect(aiPage(page).getByTestId("ai-total")).toHaveText(daily);
+  await expect(aiPage(page).getByTestId("ai-entry")).toHaveCount(3);
+});

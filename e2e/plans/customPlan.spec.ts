@@ -124,3 +124,110 @@ test("a refused store shows the cloud's message and the page comes back to what 
   await expect(rows(page).first()).toHaveAttribute("data-on", "1");
   expect(storedTasks(standin, id)).toEqual([task("0 7 0 0 0 127", 10)]);
 });
+
+test("a row's switch is drawn whole at 40 × 24, as every switch of the app, on and off", async ({
+  page,
+  standin,
+}) => {
+  await openTasks(page, standin, [task("0 7 0 0 0 127", 10, 1), task("0 8 0 0 0 127", 10, 0)]);
+  for (const i of [0, 1]) {
+    const picture = rows(page).nth(i).getByTestId("plan-task-switch").locator("img");
+    await expect(picture).toHaveJSProperty("complete", true);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { width: box.width, height: box.height, ratio: img.naturalWidth / img.naturalHeight };
+    });
+    expect(drawn.width).toBe(40);
+    expect(drawn.height).toBe(24);
+    // Not cropped: the box has the picture's own shape.
+    expect(drawn.ratio).toBeCloseTo(40 / 24);
+  }
+});
+
+/**
+ * Holds the replies of requests that `matches` picks while holding is on: each is answered by the
+ * stand-in when it is asked, and delivered only when let go.
+ */
+async function holdReplies(page: Page, matches: (method: string, path: string) => boolean) {
+  let holding = false;
+  let gate = Promise.resolve();
+  let open = () => {};
+  const delivered: string[] = [];
+  await page.route(
+    (url) => url.pathname.includes("/api/v1/device/"),
+    async (route) => {
+      const request = route.request();
+      const path = new URL(request.url()).pathname;
+      if (!holding || !matches(request.method(), path)) return route.fallback();
+      const response = await route.fetch();
+      await gate;
+      await route.fulfill({ response });
+      delivered.push(`${request.method()} ${path}`);
+    },
+  );
+  return {
+    delivered,
+    hold() {
+      holding = true;
+      gate = new Promise((done) => {
+        open = done;
+      });
+    },
+    letGo() {
+      holding = false;
+      open();
+    },
+  };
+}
+
+const listRead = (id: number) => (method: string, path: string) =>
+  method === "GET" && path.endsWith(`/device/${id}/feedPlans/9`);
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+test("a task deleted in the editor while the list's read was on its way is deleted", async ({
+  page,
+  standin,
+}) => {
+  const id = await openTasks(page, standin, [task("0 7 0 0 0 127", 10), task("0 8 0 0 0 127", 20)]);
+  await expect(rows(page)).toHaveCount(2);
+  const list = await holdReplies(page, listRead(id));
+  list.hold();
+  await rows(page).first().getByTestId("plan-task-switch").click();
+  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
+  await rows(page).nth(1).getByTestId("plan-task-text").click();
+  await expect(editor(page)).toContainText("编辑出粮任务");
+  list.letGo();
+  await expect.poll(() => list.delivered.length).toBe(1);
+  await nextFrame(page);
+  await editor(page).getByTestId("plan-task-remove").click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  await expect.poll(() => storedTasks(standin, id)).toEqual([task("0 7 0 0 0 127", 10, 0)]);
+});
+
+test("a list read asked before the owner's next switch does not turn that switch back", async ({
+  page,
+  standin,
+}) => {
+  const id = await openTasks(page, standin, [task("0 7 0 0 0 127", 10), task("0 8 0 0 0 127", 20)]);
+  await expect(rows(page)).toHaveCount(2);
+  const list = await holdReplies(page, listRead(id));
+  list.hold();
+  await rows(page).first().getByTestId("plan-task-switch").click();
+  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
+  await expect(page.locator("[data-popup^='loading']")).toHaveCount(0);
+  // The second switch's store is held too, so the first read lands while it is on its way.
+  const store = await holdReplies(page, (method, path) => method === "PUT" && path.endsWith(`/device/${id}`));
+  store.hold();
+  await rows(page).nth(1).getByTestId("plan-task-switch").click();
+  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 0]);
+  list.letGo();
+  await expect.poll(() => list.delivered.length).toBe(1);
+  await nextFrame(page);
+  await expect(rows(page).nth(1)).toHaveAttribute("data-on", "0");
+  store.letGo();
+  await expect.poll(() => store.delivered.length).toBe(1);
+  await expect(rows(page).nth(0)).toHaveAttribute("data-on", "0");
+  await expect(rows(page).nth(1)).toHaveAttribute("data-on", "0");
+});

@@ -53,3 +53,48 @@ test("a refused computed-plan save in the wizard says why and stays on the page"
   await expect(page.getByText("该喂食计划尚未设置")).toBeVisible();
   await expect(ai).toBeVisible();
 });
+
+test("a kind picked while the chooser reads the plan again after a save stays picked", async ({
+  page,
+  standin,
+}) => {
+  const id = await openGuide(page, standin);
+  await page.getByText("下次再说", { exact: true }).click();
+  await kindCard(page, 9).click();
+  await chooser(page).getByText("下一步", { exact: true }).click();
+  const tasks = page.locator('[data-page="SetCustomPlanPage"]');
+  await expect(tasks.getByTestId("plan-add-row")).toBeVisible();
+
+  // The chooser's read after the task's store is answered at once and delivered only when let go.
+  let letGo = () => {};
+  const held = new Promise<void>((done) => {
+    letGo = done;
+  });
+  let delivered = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(`/device/${id}/feedPlans/statistics`),
+    async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+      delivered++;
+    },
+  );
+  await tasks.getByTestId("plan-add-row").click();
+  const editor = page.locator('[data-page="AddPlanPage"]');
+  await editor.getByTestId("plan-save").click();
+  await expect.poll(() => standin.world.plans.of(id).custom?.length).toBe(1);
+  await expect(page.locator("[data-popup^='loading']")).toHaveCount(0);
+  await tasks.locator(".app-bar-back").click();
+  await expect(tasks).toHaveCount(0);
+  await kindCard(page, 2).click();
+  await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
+
+  letGo();
+  await expect.poll(() => delivered).toBe(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
+  await expect(kindCard(page, 9)).toHaveAttribute("data-active", "0");
+  await chooser(page).getByText("下一步", { exact: true }).click();
+  await expect(page.locator('[data-page="SetFreedomPage"]')).toBeVisible();
+});

@@ -47,6 +47,11 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
   /** The plan's first read failed ("" otherwise): empty cards would read as a plan never set up. */
   firstLoadError = "";
   private planLoaded = false;
+  /**
+   * What the owner set on this page (a pet chosen, a pet food typed, entries generated): a read of
+   * the stored plan that comes in later fills only the rest, so the owner's change stands.
+   */
+  private readonly touched = { pet: false, petFood: false, entries: false };
 
   override initState(): void {
     super.initState();
@@ -58,12 +63,14 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
     super.listenMessage(event);
     if (event.code === evtPetFoodChanged && isJsonMap(event.obj)) {
       const food = event.obj;
+      this.touched.petFood = true;
       this.setState(() => {
         this.petFood = food;
       });
     } else if (event.code === evtPetChosen) {
       const pet = chosenPet(event.obj);
       if (!pet) return;
+      this.touched.pet = true;
       this.setState(() => {
         this.pet = pet;
       });
@@ -83,14 +90,15 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
       if (!Array.isArray(data.feedPlans)) throw new Error("plan without entries");
       const pet = isJsonMap(data.pet) ? PetInfo.fromJson(data.pet) : null;
       const food = isJsonMap(data.petFood) ? data.petFood : null;
+      const touched = this.touched;
       this.setState(() => {
-        if (pet) this.pet = pet;
-        if (food) this.petFood = food;
-        this.entries = (data.feedPlans as unknown[]).filter(isJsonMap);
+        if (pet && !touched.pet) this.pet = pet;
+        if (food && !touched.petFood) this.petFood = food;
+        if (!touched.entries) this.entries = (data.feedPlans as unknown[]).filter(isJsonMap);
         this.planLoaded = true;
         this.firstLoadError = "";
       });
-      if (!pet) void this.getBindFirstPet();
+      if (!pet && !touched.pet) void this.getBindFirstPet();
     } catch {
       // A failed reload leaves the cards as they are.
       this.planFailed("");
@@ -154,6 +162,7 @@ export class _AIItemWidgetState extends BaseState<AIItemWidgetProps> {
       if (reply.status === 200) {
         const list = reply.data?.list;
         if (!Array.isArray(list)) return;
+        this.touched.entries = true;
         this.setState(() => {
           this.entries = list.filter(isJsonMap);
         });

@@ -35,6 +35,9 @@ import {
 } from "./taskRecord";
 import "./plans.css";
 
+/** The row switch, drawn as every switch of the app (its picture is 5:3). */
+const switchSize = { width: 40, height: 24 };
+
 export interface SetCustomPlanPageProps {
   deviceId: string;
   isGuide: boolean;
@@ -60,6 +63,8 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   openRow: SwipeActionRef | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loadSeq = 0;
+  /** Counts the owner's changes: a list read asked before the latest one shows a plan it has changed. */
+  private changeSeq = 0;
   /** The task list's first read failed ("" otherwise): an empty list would read as "no plans". */
   firstLoadError = "";
   private listLoaded = false;
@@ -107,6 +112,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
 
   async reloadPlanNet(): Promise<void> {
     const seq = ++this.loadSeq;
+    const change = this.changeSeq;
     const filter = this.weekFilter;
     try {
       const whole = await DeviceFeedPlansDao.fetch(this.props.deviceId, kindCustom);
@@ -121,8 +127,9 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
         }
         shown = matchFiltered(tasksOfList(day.data?.list), all);
       }
-      // Among overlapping loads the last one started wins.
-      if (seq !== this.loadSeq) return;
+      // Among overlapping loads the last one started wins; one asked before the owner's latest change
+      // would undo it on screen (the store of that change reads the list again when it ends).
+      if (seq !== this.loadSeq || change !== this.changeSeq) return;
       this.listLoaded = true;
       this.firstLoadError = "";
       this.resetPlanList(all, shown);
@@ -204,6 +211,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   }
 
   changePlanData(payload: EditedTask): void {
+    this.changeSeq++;
     if (isTaskMap(payload)) {
       this.removeTask(payload);
     } else {
@@ -224,15 +232,22 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   }
 
   private removeTask(task: TaskMap): void {
-    const shown = this.tasks.indexOf(task);
+    // The editor holds the row it was opened with; a list read since then may have put an equal row
+    // (which keeps the row's key) in its place.
+    const held = (rows: TaskMap[]) => {
+      const at = rows.indexOf(task);
+      return at >= 0 ? at : rows.findIndex((t) => t.key === task.key);
+    };
+    const shown = held(this.tasks);
     if (shown >= 0) this.tasks.splice(shown, 1);
     if (this.tasks !== this.allTasks) {
-      const at = this.allTasks.indexOf(task);
+      const at = held(this.allTasks);
       if (at >= 0) this.allTasks.splice(at, 1);
     }
   }
 
   didChangeStatus(task: TaskMap): void {
+    this.changeSeq++;
     task.isSel = !task.isSel;
     this.setState();
     void this.refreshData();
@@ -241,6 +256,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
   onDismissIndex(index: number): void {
     const task = this.tasks[index];
     if (!task) return;
+    this.changeSeq++;
     this.openRow = null;
     this.removeTask(task);
     this.setState();
@@ -338,7 +354,7 @@ export class _SetCustomPlanPageState extends BaseState<SetCustomPlanPageProps> {
               <IconBtn
                 onTap={() => this.didChangeStatus(task)}
                 image={switchImage(task.isSel)}
-                size={{ width: 44, height: 24 }}
+                size={switchSize}
               />
             </span>
           </div>

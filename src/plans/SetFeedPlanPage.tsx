@@ -53,6 +53,8 @@ export class _SetFeedPlanPage
   /** The overview's first read failed ("" otherwise): the cards would show every kind as off. */
   firstLoadError = "";
   private overviewLoaded = false;
+  /** Counts the owner's picks in guide mode: an overview asked before the latest one leaves it. */
+  private pickSeq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -84,11 +86,14 @@ export class _SetFeedPlanPage
   }
 
   async reloadPlanNet(): Promise<void> {
+    const pick = this.pickSeq;
     try {
       const reply = await DevicePlansDao.fetch(this.props.deviceId);
       if (reply.status !== 200) return this.overviewFailed(reply.message);
       this.overview = reply.data ?? {};
-      this.chosenKind = typeof this.overview.type === "number" ? this.overview.type : 0;
+      // The stored kind replaces the chosen one, unless the owner picked a card while it was read.
+      if (pick === this.pickSeq)
+        this.chosenKind = typeof this.overview.type === "number" ? this.overview.type : 0;
       this.overviewLoaded = true;
       this.firstLoadError = "";
       this.didResetData();
@@ -227,6 +232,7 @@ export class _SetFeedPlanPage
       this.itemClick(kind);
       return;
     }
+    this.pickSeq++;
     this.chosenKind = kind;
     this.didResetPlan();
   }

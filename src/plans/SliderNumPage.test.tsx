@@ -6,8 +6,10 @@ import { testContext } from "../app/widgets/testContext";
 import { builtRange, pageOf, SliderNumPage } from "./SliderNumPage";
 
 const items = ["8", "10", "15", "20", "25", "30", "35", "40", "45", "50"];
-// happy-dom lays nothing out: the strip takes the phone's 390-px width, so a cell is 58.5 px.
-const cell = 390 * 0.15;
+// happy-dom lays nothing out: the strip's box is given a 390-px width here, so a cell is 58.5 px.
+const boxWidth = 390;
+const cell = boxWidth * 0.15;
+const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientWidth");
 
 function mount(initialIndex: number) {
   const onSelect = vi.fn();
@@ -25,10 +27,19 @@ function mount(initialIndex: number) {
   return { onSelect, view, strip, chosen, scrollTo };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === "slider-num" ? boxWidth : 0;
+    },
+  });
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  if (clientWidth) Object.defineProperty(HTMLElement.prototype, "clientWidth", clientWidth);
 });
 
 describe("start rule", () => {

@@ -1,4 +1,11 @@
-import { createRef, memo, type PointerEvent as ReactPointerEvent, type ReactNode, type UIEvent } from "react";
+import {
+  createRef,
+  memo,
+  useLayoutEffect,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type UIEvent,
+} from "react";
 import { cssOfArgb } from "../app/views/AppColor";
 import { baseNText } from "../app/views/BaseText";
 import type { BuildContext } from "../app/widgets/BuildContext";
@@ -85,29 +92,69 @@ const SliderCell = memo(function SliderCell({ index, text, width, chosen }: Cell
   );
 });
 
+/** Runs `after` once the DOM of each build is in place, before the browser paints it. */
+function AfterLayout({ after }: { after: () => void }): null {
+  useLayoutEffect(after);
+  return null;
+}
+
 export class _SliderNumPageState extends State<SliderNumPageProps> {
   /** The chosen index, read by each cell. */
   readonly chosen = new ValueNotifier(0);
   readonly scrollKey = createRef<HTMLDivElement>();
   /** The page last told to the host; the strip starts on the second cell. */
   lastPage = startPage;
+  /** The strip's own width, as laid out; 0 until its box has one. Cells are sized from it alone. */
+  boxWidth = 0;
+  /** The scroll offset the strip stands at. */
+  offset = 0;
   /** The cells built now, by the scroll position. */
   range: [number, number] = [0, 0];
+  /**
+   * True once the strip has made its first jump to its start: from then on only the owner moves it.
+   * Until then the start is taken as the host gives it, since a host may work it out in its own
+   * set-up, which runs after the strip's.
+   */
+  started = false;
+  /** The cell to stand on once the strip's box is laid out at its present width. */
+  private placeAt: number | null = null;
+  private startDue = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private observer: ResizeObserver | null = null;
   private drag: { pointerId: number; x: number } | null = null;
 
   override initState(): void {
     this.chosen.value = this.props.initialIndex;
-    this.setScroll(startPage * this.cellWidth());
-    this.range = builtRange(startPage * this.cellWidth(), this.width(), this.props.items.length);
+    // The first frame already stands on the start (the strip's own box sizes it, see afterLayout).
+    this.placeAt = this.props.initialIndex;
+    const box = this.scrollKey.current;
+    if (box && typeof ResizeObserver !== "undefined") {
+      this.observer = new ResizeObserver(() => this.measure());
+      this.observer.observe(box);
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.didScrollIndex(this.props.initialIndex);
+      this.startDue = true;
+      this.start();
     }, 0);
+  }
+
+  override didUpdateWidget(oldProps: SliderNumPageProps): void {
+    if (this.started || oldProps.initialIndex === this.props.initialIndex) return;
+    this.chosen.value = this.props.initialIndex;
+    this.setState(() => (this.placeAt = this.props.initialIndex));
   }
 
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
+    this.observer?.disconnect();
+  }
+
+  /** The first jump, once the box has a width: a strip not laid out yet can neither stand nor tell. */
+  private start(): void {
+    if (this.started || !this.startDue || this.boxWidth <= 0) return;
+    this.setState(() => (this.started = true));
+    this.didScrollIndex(this.props.initialIndex);
   }
 
   /** Jumps, without animation, to the given cell. */
@@ -119,29 +166,51 @@ export class _SliderNumPageState extends State<SliderNumPageProps> {
 
   /** Change detection: the cell nearest the middle, reported once per change. */
   onScrolled(scrollLeft: number): void {
+    if (this.boxWidth <= 0) return;
+    this.offset = scrollLeft;
+    const range = builtRange(scrollLeft, this.boxWidth, this.props.items.length);
+    if (range[0] !== this.range[0] || range[1] !== this.range[1]) this.setState();
+    // Before the first jump only the strip's own placing scrolls it: nothing to tell.
+    if (!this.started) return;
     const page = pageOf(scrollLeft, this.cellWidth(), this.props.items.length);
-    const range = builtRange(scrollLeft, this.width(), this.props.items.length);
-    if (range[0] !== this.range[0] || range[1] !== this.range[1])
-      this.setState(() => {
-        this.range = range;
-      });
     if (page === this.lastPage) return;
     this.lastPage = page;
     this.chosen.value = page;
     this.props.onSelect(page);
   }
 
-  private width(): number {
-    return this.scrollKey.current?.clientWidth || this.context.metrics.width;
+  /** A new width of the box (laid out at last, or resized): cells are redrawn, the chosen one kept centred. */
+  private measure(): void {
+    const width = this.scrollKey.current?.clientWidth ?? 0;
+    if (width === this.boxWidth) return;
+    this.boxWidth = width;
+    this.placeAt = this.chosen.value;
+    this.setState();
   }
 
+  private afterLayout = (): void => {
+    const box = this.scrollKey.current;
+    if (!box) return;
+    if (box.clientWidth !== this.boxWidth) {
+      // Drawn for another width: measure() rebuilds, and the next pass places the strip.
+      this.measure();
+      return;
+    }
+    if (this.placeAt !== null && this.boxWidth > 0) {
+      this.setScroll(this.placeAt * this.cellWidth());
+      this.placeAt = null;
+    }
+    this.start();
+  };
+
   private cellWidth(): number {
-    return this.width() * cellFraction;
+    return this.boxWidth * cellFraction;
   }
 
   private setScroll(offset: number): void {
     const box = this.scrollKey.current;
     if (box) box.scrollLeft = offset;
+    this.offset = offset;
   }
 
   private onScroll = (e: UIEvent<HTMLDivElement>) => this.onScrolled(e.currentTarget.scrollLeft);
@@ -167,9 +236,10 @@ export class _SliderNumPageState extends State<SliderNumPageProps> {
 
   build(_context: BuildContext): ReactNode {
     const { items } = this.props;
-    const width = this.width();
+    const width = this.boxWidth;
     const cellWidth = width * cellFraction;
     const pad = (width - cellWidth) / 2;
+    this.range = builtRange(this.offset, width, items.length);
     const cells: ReactNode[] = [];
     for (let i = this.range[0]; i <= this.range[1] && i < items.length; i++) {
       cells.push(<SliderCell key={i} index={i} text={items[i]} width={cellWidth} chosen={this.chosen} />);
@@ -178,6 +248,7 @@ export class _SliderNumPageState extends State<SliderNumPageProps> {
       <div
         ref={this.scrollKey}
         data-testid="slider-num"
+        data-started={this.started ? "1" : "0"}
         className="slider-num"
         style={{
           width: "100%",
@@ -196,6 +267,7 @@ export class _SliderNumPageState extends State<SliderNumPageProps> {
         <div style={{ position: "relative", height: "100%", width: items.length * cellWidth + 2 * pad }}>
           <div style={{ position: "absolute", left: pad, top: 0, bottom: 0 }}>{cells}</div>
         </div>
+        <AfterLayout after={this.afterLayout} />
       </div>
     );
   }
