@@ -128,6 +128,8 @@ test("an alert closed by the phone's back key lets the next queued alert open", 
 });
 
 test("switching the statistics tabs", async ({ page, standin }) => {
+  // The page's clock, so that the tabs' 500-ms guard between two taps is passed without waiting.
+  await page.clock.install();
   await openDevicePage(page, standin);
   await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
   const tabs = page.getByTestId("stat-tab");
@@ -138,7 +140,7 @@ test("switching the statistics tabs", async ({ page, standin }) => {
     { index: 0, title: "今日进食", bars: "25", prefix: null },
   ];
   for (const c of cases) {
-    await page.waitForTimeout(550);
+    await page.clock.fastForward(550);
     await tabs.nth(c.index).click();
     await expect(tabs.nth(c.index)).toHaveAttribute("data-current", "1");
     await expect(page.getByTestId("stat-title")).toHaveText(c.title);
@@ -250,6 +252,8 @@ test("a chart whose code does not arrive says so beside a working page, and a re
   page,
   standin,
 }) => {
+  // The page's clock passes the tabs' 500-ms guard between two taps below.
+  await page.clock.install();
   // Every request for the chart's chunk fails until it is let through again.
   const chartChunk = (url: URL) => /\/assets\/salesChart-[^/]*\.js$/.test(url.pathname);
   await page.route(chartChunk, (route) => route.abort("internetdisconnected"));
@@ -274,7 +278,7 @@ test("a chart whose code does not arrive says so beside a working page, and a re
   await expect(drawnChart(page, 1)).toHaveAttribute("data-bars", "7");
   await expect(drawnChart(page, 1).locator("canvas")).toHaveCount(1);
   await expect(failed).toHaveCount(0);
-  await page.waitForTimeout(550);
+  await page.clock.fastForward(550);
   await page.getByTestId("stat-tab").nth(0).click();
   await expect(drawnChart(page, 0)).toHaveAttribute("data-bars", "25");
 });

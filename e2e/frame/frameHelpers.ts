@@ -52,6 +52,7 @@ export interface FrameProbe {
   request(): Promise<number>;
   showLoading(): void;
   hideLoading(): void;
+  pageLoaded(name: string): boolean;
 }
 
 export async function waitForProbe(page: Page): Promise<void> {

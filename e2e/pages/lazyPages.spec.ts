@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
+import { type FrameProbe, waitForProbe } from "../frame/frameHelpers";
 import { addDeviceNotices, openHome } from "../home/homeHelpers";
 import { acceptFirstRun } from "../login/loginHelpers";
 
@@ -52,12 +53,13 @@ test("a page whose code came while the screen was idle is drawn in the frame of 
   page,
   standin,
 }) => {
-  const settingsChunk = page.waitForResponse((r) => /\/assets\/DeviceSetPage-[^/]*\.js$/.test(r.url()));
   await openDevicePage(page, standin);
-  // The device page asks for its settings page's code once it is idle; it is run before the next idle moment.
-  await settingsChunk;
-  for (let i = 0; i < 2; i++)
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+  // The device page asks for its settings page's code once it is idle: the frame's probe tells when all
+  // of it (the page's own chunks and the text tables) has arrived, without asking for it itself.
+  await waitForProbe(page);
+  await page.waitForFunction(() =>
+    (window as unknown as { __nuvFrame: FrameProbe }).__nuvFrame.pageLoaded("DeviceSetPage"),
+  );
   const tap = await page.evaluate(
     () =>
       new Promise<{ loadingShown: boolean; settingsDrawn: boolean }>((resolve) => {

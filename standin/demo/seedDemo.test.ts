@@ -11,6 +11,7 @@ import {
 } from "../../src/server/dao/records";
 import { MemoryPreferences, setPrefsStore } from "../../src/server/prefsStore";
 import { dayStart } from "../devicepage/feedLog";
+import { computePlan, type PlanEntry } from "../plans/computedPlan";
 import { World } from "../world";
 import { seedDemo } from "./seedDemo";
 import { type DemoStart, startDemo } from "./startDemo";
@@ -101,7 +102,8 @@ describe("demo world", () => {
         meals: eaten.length,
         bowl: Math.max(0, sum(put) - sum(eaten)),
       });
-      expect(card.inductionTimes).toBe(put.filter((r) => r.feedType === 2 || r.feedType === 3).length);
+      // Only the sensor's own dispenses count as sensed; power saving's 8:00 dispense does not.
+      expect(card.inductionTimes).toBe(put.filter((r) => r.feedType === 2).length);
     }
   });
 
@@ -168,7 +170,86 @@ describe("demo world at any hour of the day", () => {
   });
 });
 
+describe("demo feeder saving power", () => {
+  const hourMs = 3600_000;
+  const dayMs = 86_400_000;
+
+  it.each([
+    ["before 8:00", 5 * hourMs],
+    ["at 8:00 sharp", 8 * hourMs],
+    ["in the evening", 20 * hourMs],
+  ])(
+    "started %s, puts the day out in one dispense at 8:00 on each day it has saved power",
+    (_label, timeOfDay) => {
+      const world = new World();
+      const realNow = Date.now();
+      world.clockOffset = dayStart(realNow) + timeOfDay - realNow;
+      const demo = seedDemo(world);
+      const now = world.now();
+      const savingSince = dayStart(now) - 2 * dayMs;
+      const dispenses = world.devicePage.log
+        .of(demo.feeders.balcony.id)
+        .filter((e) => e.types === 1 && e.time >= savingSince && e.time <= now);
+      const days = [savingSince, savingSince + dayMs, dayStart(now)].filter((d) => d + 8 * hourMs <= now);
+      expect(dispenses.map((e) => [e.time, e.grams, e.feedType])).toEqual(
+        days.map((d) => [d + 8 * hourMs, 80, 3]),
+      );
+      // The pet eats from it through the day, never more than went out.
+      const eaten = world.devicePage.log
+        .of(demo.feeders.balcony.id)
+        .filter((e) => e.types === 2 && e.time >= savingSince + 8 * hourMs && e.time <= now);
+      expect(eaten.length).toBeGreaterThan(0);
+      expect(eaten.reduce((a, e) => a + e.grams, 0)).toBeLessThanOrEqual(80 * days.length);
+    },
+  );
+
+  it("shows those dispenses in its records as the power-saving kind, one a day", async () => {
+    const balcony = (await cards())[1];
+    const now = start.standin.world.now();
+    const since = dayStart(now) - 2 * 86_400_000;
+    const reply = await DeviceSFeedsDao.fetch(balcony.id, { startTime: since, size: 500 });
+    const put = listOf<Record_>(reply.data).filter((r) => r.types === 1 && r.time >= since);
+    expect(put.length).toBeGreaterThanOrEqual(2);
+    for (const r of put) {
+      expect(r.feedType).toBe(3);
+      expect(r.time - dayStart(r.time)).toBe(8 * 3600_000);
+    }
+  });
+});
+
 describe("demo computed plan", () => {
+  it("is the plan the stand-in computes for the bedroom's pet, in its record, its plan page and its past", async () => {
+    const world = start.standin.world;
+    const bedroom = world.devices.get((await cards())[2].id)!;
+    const pet = world.pets.linkedPets(bedroom.id)[0];
+    const data = (await AiFeedPlanDDao.fetch(bedroom.id)).data as unknown as {
+      petFood: Record<string, unknown>;
+      feedPlans: PlanEntry[];
+    };
+    const computed = computePlan(world.pets.toJson(pet).der, data.petFood) as PlanEntry[];
+    expect(Array.isArray(computed)).toBe(true);
+    expect(data.feedPlans).toEqual(computed);
+    // The feeder runs it: today's plan on its record and the day's total.
+    const tasks = computed.map((e) => ({ status: 1, onceWeight: e.totalWeight, repeat: e.repeat }));
+    expect(bedroom.feedPlans).toEqual(tasks);
+    expect(bedroom.planTotalCount).toBe(computed.reduce((a, e) => a + e.totalWeight, 0));
+    // Its planned records of a day before it went offline are those meals, at their times (a dispense
+    // the feeder let go shows as cancelled, with nothing put out); a feed by hand is no plan's.
+    const day = dayStart(world.now()) - 3 * 86_400_000;
+    const given = world.devicePage.log
+      .of(bedroom.id)
+      .filter((e) => e.types === 1 && e.feedType !== 0 && e.time >= day && e.time < day + 86_400_000);
+    const atTimes = computed.map((e) => {
+      const [minute, hour] = e.repeat.split(" ").map(Number);
+      return day + (hour * 60 + minute) * 60_000;
+    });
+    expect(given.map((e) => e.time)).toEqual(atTimes);
+    for (const [i, e] of given.entries()) {
+      if (e.feedType === 1) expect(e.grams).toBe(computed[i].totalWeight);
+      else expect([e.feedType, e.grams]).toEqual([4, 0]);
+    }
+  });
+
   it("belongs to the bedroom feeder's one pet and names its food", async () => {
     const bedroom = (await cards())[2];
     expect(bedroom.feedPlanType).toBe(1);

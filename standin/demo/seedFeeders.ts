@@ -5,6 +5,7 @@ import type { DeviceRecord } from "../feeders/DeviceStore";
 import { dayStart, type FeedEvent } from "../devicepage/feedLog";
 import type { World } from "../world";
 import type { DemoAccount } from "./demoAccount";
+import { bedroomPlanEntries } from "./demoMeals";
 
 const dayMs = 86_400_000;
 const minuteMs = 60_000;
@@ -33,10 +34,13 @@ const livingRoomPlan: Task[] = [
   { hour: 18, minute: 30, grams: 25 },
 ];
 
-const bedroomPlan: Task[] = [
-  { hour: 8, minute: 0, grams: 18 },
-  { hour: 17, minute: 30, grams: 18 },
-];
+/** The bedroom feeder runs the computed plan of its pet. */
+function bedroomPlan(): Task[] {
+  return bedroomPlanEntries().map((e) => {
+    const [minute, hour] = e.repeat.split(" ").map(Number);
+    return { hour, minute, grams: e.totalWeight };
+  });
+}
 
 /** Timed dispenses (`feedType` 1), each eaten in part within the hour, now and then one by hand. */
 function plannedDays(tasks: Task[], from: number, until: number, rnd: () => number): FeedEvent[] {
@@ -69,7 +73,7 @@ function plannedDays(tasks: Task[], from: number, until: number, rnd: () => numb
 
 /**
  * Free feeding: the sensor puts out `onceGrams` when the pet comes (`feedType` 2), at most
- * `dayLimit` a day; in power-saving mode a dispense counts as kind 3. The pet eats most of each.
+ * `dayLimit` a day. The pet eats most of each.
  */
 function sensedDays(
   onceGrams: number,
@@ -77,7 +81,6 @@ function sensedDays(
   from: number,
   until: number,
   rnd: () => number,
-  savingSince: number,
 ): FeedEvent[] {
   const events: FeedEvent[] = [];
   for (let day = dayStart(from); day <= until; day += dayMs) {
@@ -87,7 +90,7 @@ function sensedDays(
       const t = day + minute * minuteMs;
       if (t > until) break;
       if (t >= from) {
-        events.push({ time: t, grams: onceGrams, feedType: t >= savingSince ? 3 : 2, types: 1 });
+        events.push({ time: t, grams: onceGrams, feedType: 2, types: 1 });
         given += onceGrams;
         const eatAt = t + Math.floor(1 + rnd() * 8) * minuteMs;
         if (eatAt <= until)
@@ -104,20 +107,37 @@ function sensedDays(
   return events;
 }
 
+/** Hours after the 8:00 dispense at which the pet eats during a power-saving day. */
+const savingMealHours = [0.25, 3, 6, 9, 12];
+
 /**
- * The pet came to the sensor a little while ago (a power-saving dispense, kind 3), so that today has
- * data before the day's first visit at dawn; nothing when today already has a dispense or the last
- * one is under the hour the sensor waits between two.
+ * Power saving: the sensor and the plan's portions are off, and the day's `dayGrams` go out at 8:00
+ * in one dispense (`feedType` 3). The pet eats from it through the day and finishes what is left in
+ * the small hours; a demo started before that meal has it a little before the start, so that today
+ * has eating at any hour.
  */
-function nightVisit(events: FeedEvent[], onceGrams: number, now: number): FeedEvent[] {
-  const t = Math.max(dayStart(now), now - 25 * minuteMs);
-  const dispenses = events.filter((e) => e.types === 1 && e.time <= now);
-  const last = dispenses.reduce((a, e) => Math.max(a, e.time), 0);
-  if (last >= dayStart(now) || t - last < 60 * minuteMs) return [];
-  return [
-    { time: t, grams: onceGrams, feedType: 3, types: 1 },
-    { time: Math.min(now, t + 4 * minuteMs), grams: onceGrams - 2, feedType: 2, types: 2 },
-  ];
+function powerSavingDays(dayGrams: number, from: number, until: number, rnd: () => number): FeedEvent[] {
+  const events: FeedEvent[] = [];
+  for (let day = dayStart(from); day <= until; day += dayMs) {
+    const eight = day + 8 * 3600_000;
+    if (eight < from || eight > until) continue;
+    events.push({ time: eight, grams: dayGrams, feedType: 3, types: 1 });
+    let left = dayGrams;
+    for (const hours of savingMealHours) {
+      const t = eight + Math.floor(hours * 60 + rnd() * 40) * minuteMs;
+      const grams = Math.min(left, 11 + Math.floor(rnd() * 4));
+      if (t > until || grams <= 0) break;
+      events.push({ time: t, grams, feedType: 3, types: 2 });
+      left -= grams;
+    }
+    let night = day + dayMs + Math.floor((2 + rnd() * 3) * 60) * minuteMs;
+    if (night > until && dayStart(until) === day + dayMs)
+      night = Math.max(day + dayMs, until - 25 * minuteMs);
+    const lastMeal = events.at(-1)?.time ?? eight;
+    if (left > 0 && night <= until && night > lastMeal)
+      events.push({ time: night, grams: left, feedType: 3, types: 2 });
+  }
+  return events;
 }
 
 /** The counters a feeder shows for today, from its log (China days, as the cloud counts). */
@@ -134,7 +154,7 @@ function todayCounters(events: FeedEvent[], now: number): Partial<DeviceRecord> 
       meals += 1;
     } else if (e.feedType <= 3) {
       put += e.grams;
-      if (e.feedType === 2 || e.feedType === 3) sensed += 1;
+      if (e.feedType === 2) sensed += 1;
     }
   }
   return {
@@ -191,17 +211,18 @@ export function seedDemoFeeders(world: World, demo: DemoAccount): DemoFeeders {
     planTotalCount: 80,
     quickFeedGrams: 8,
   });
-  // The bedroom feeder jammed while dispensing yesterday evening, then lost its network.
-  const bedroomJammedAt = dayStart(now) - 6 * 3600_000;
-  const offlineSince = bedroomJammedAt + 3600_000;
+  // The bedroom feeder jammed at yesterday's last meal of its plan, then lost its network.
+  const bedroomTasks = bedroomPlan();
+  const lastTask = bedroomTasks[bedroomTasks.length - 1];
+  const bedroomJammedAt = dayStart(now) - dayMs + (lastTask.hour * 60 + lastTask.minute) * minuteMs;
   const bedroom = world.devices.add(owner, {
     name: "卧室",
     mac: "9C:2F:4A:20:00:03",
     online: 0,
     fault: "4",
     feedPlanType: 1,
-    feedPlans: planJson(bedroomPlan),
-    planTotalCount: bedroomPlan.reduce((a, t) => a + t.grams, 0),
+    feedPlans: planJson(bedroomTasks),
+    planTotalCount: bedroomTasks.reduce((a, t) => a + t.grams, 0),
   });
 
   // Someone fed the living-room cat by hand a little while ago, so that today has data at any hour.
@@ -211,12 +232,17 @@ export function seedDemoFeeders(world: World, demo: DemoAccount): DemoFeeders {
     { time: Math.min(now, handFed + 5 * minuteMs), grams: 8, feedType: 0, types: 2 },
   ];
 
-  // The balcony feeder has been on its battery, saving power, for the last two days.
-  const balconyDays = sensedDays(10, 80, from, now, rnd, dayStart(now) - 2 * dayMs);
+  // The balcony feeder has been on its battery, saving power, since the day before yesterday: its
+  // free feeding's daily limit goes out at 8:00 in one go.
+  const savingSince = dayStart(now) - 2 * dayMs;
   const histories: Array<[DeviceRecord, FeedEvent[]]> = [
     [livingRoom, [...plannedDays(livingRoomPlan, from, now, rnd), ...recent]],
-    [balcony, [...balconyDays, ...nightVisit(balconyDays, 10, now)]],
-    [bedroom, plannedDays(bedroomPlan, from, offlineSince, rnd)],
+    [
+      balcony,
+      [...sensedDays(10, 80, from, savingSince - 1, rnd), ...powerSavingDays(80, savingSince, now, rnd)],
+    ],
+    // The jammed dispense put nothing out.
+    [bedroom, plannedDays(bedroomTasks, from, bedroomJammedAt - 1, rnd)],
   ];
   for (const [device, events] of histories) {
     world.devicePage.seedHistory(device.id, events);

@@ -2,6 +2,7 @@
 // the pets each demo feeder serves.
 import { Resvg } from "@resvg/resvg-js";
 import type { World } from "../world";
+import { bedroomPet } from "./demoMeals";
 import type { Demo } from "./seedDemo";
 
 /** A round portrait of our own: a face in the pet's colours. */
@@ -41,15 +42,8 @@ export function seedDemoPets(world: World, demo: Demo): void {
     tags: [11, 13],
   });
   const xueqiu = pets.add(userId, {
-    name: "雪球",
-    petType: 1,
-    petVarId: 103,
+    ...bedroomPet,
     img: storePicture(world, "xueqiu", portrait("#F7F7F5", "#C9B8A6", "#E3F6F4")),
-    sex: 2,
-    isGg: 2,
-    birthday: "2023-08-02",
-    weight: 3800,
-    tags: [14],
   });
   const wangcai = pets.add(userId, {
     name: "旺财",

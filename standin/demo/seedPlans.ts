@@ -4,6 +4,7 @@
 import { computePlan } from "../plans/computedPlan";
 import type { StoredTask } from "../plans/planBody";
 import type { World } from "../world";
+import { demoFood } from "./demoMeals";
 import type { Demo } from "./seedDemo";
 
 const livingRoomTasks: StoredTask[] = [
@@ -12,8 +13,6 @@ const livingRoomTasks: StoredTask[] = [
   { status: 1, onceWeight: 25, repeat: "30 18 0 0 0 127" },
   { status: 0, onceWeight: 10, repeat: "0 10 0 0 0 96" },
 ];
-
-const demoFood = { name: "成猫全价粮", brand: "澜趣优选", energy: 3800 };
 
 export function seedDemoPlans(world: World, demo: Demo): void {
   const now = world.now();
@@ -33,13 +32,12 @@ export function seedDemoPlans(world: World, demo: Demo): void {
   }
   plans.follow(livingRoom.id, now);
   plans.of(balcony.id).custom = [{ status: 1, onceWeight: 10, repeat: "0 8 0 0 0 127" }];
-  // The bedroom's computed plan was made for its one pet and its food; it keeps the meals its
-  // feed log was seeded with (computed for an earlier weight), so that "更新" on the plan page
-  // gives the plan of today's profile.
-  const bedroomPlan = plans.of(bedroom.id).ai;
+  // The bedroom's computed plan is the one the stand-in computes for its one pet and its food, the
+  // meals its record and feed log were seeded with.
   const bedroomPet = world.pets.linkedPets(bedroom.id)[0];
-  if (bedroomPlan && bedroomPet) {
-    bedroomPlan.petId = bedroomPet.id;
-    bedroomPlan.petFood = { ...demoFood };
+  if (bedroomPet) {
+    const entries = computePlan(world.pets.toJson(bedroomPet).der, demoFood);
+    if (typeof entries !== "string")
+      plans.storeAi(bedroom.id, { petId: bedroomPet.id, petFood: { ...demoFood }, entries }, now);
   }
 }

@@ -268,6 +268,51 @@ describe("simulated feeders", () => {
     expect(standin.world.devices.checkMac(l.device.id)).toBe("unbound");
   });
 
+  /** The names a fresh scan finds, once the later of the two feeders would have advertised. */
+  async function scanNames(central: BleCentralPort, later: string): Promise<string[]> {
+    let names: string[] = [];
+    central.onScanResults((list) => {
+      names = list.map((r) => r.device.name ?? "");
+    });
+    await central.startScan({ timeoutMs: 10_000 });
+    await until(() => names.includes(later));
+    await central.stopScan();
+    return names;
+  }
+
+  type After = (world: TestStandin["world"], iotId: number, mac: string) => void;
+  it.each<[string, boolean, After]>([
+    [
+      "bound to the user through set-up",
+      false,
+      (w, iot, mac) => void w.devices.bind(7, iot, mac, "澜趣食趣盒"),
+    ],
+    [
+      "set up, then deleted from the account",
+      true,
+      (w, iot, mac) => {
+        const device = w.devices.bind(7, iot, mac, "澜趣食趣盒");
+        if (typeof device !== "string") w.devices.remove(device.id);
+      },
+    ],
+    ["registered, but its binding refused", true, () => {}],
+    ["bound to another account before it came near", true, (w, _iot, mac) => w.feeders.bindElsewhere(mac)],
+  ])("a feeder %s: a new scan finds it: %s", async (_what, found, after) => {
+    standin = await startTestStandin();
+    const central = standin.platform.ble;
+    const [first, second] = standin.world.feeders.nearby;
+    const l = await link(central, 0);
+    expect(l.device.id).toBe(first.mac);
+    const { pre, bytes } = requestFor(l.device.id);
+    await write(central, l, bytes, 20);
+    await until(() => answerOf(l.values) !== null);
+    const mac = standin.world.devices.bindCheck(pre.id, pre.name);
+    if (mac === null) throw new Error("the feeder did not register");
+    after(standin.world, pre.id, mac);
+    await central.disconnect(l.device);
+    expect((await scanNames(central, second.name)).includes(first.name)).toBe(found);
+  });
+
   it("report by push once bound: online, then a feed as a real feeder does", async () => {
     standin = await startTestStandin({ registrationId: "reg-owner" });
     const { world, platform } = standin;

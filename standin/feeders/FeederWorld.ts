@@ -107,7 +107,10 @@ export interface FeederOptions {
   script?: Partial<FeederScript>;
 }
 
-/** A feeder near the phone, not yet (or again) being set up. */
+/**
+ * A feeder near the phone. It advertises itself for set-up until it has been set up (bound through
+ * set-up to an account); once that binding is removed it advertises again.
+ */
 export class SimFeeder {
   readonly mac: string;
   readonly uuid: string;
@@ -286,10 +289,20 @@ export class FeederWorld {
     session.scanTimers = [];
   }
 
+  /**
+   * The feeder has been set up: the cloud holds a binding made through set-up with its MAC. A set-up
+   * feeder is on the Wi-Fi and no longer offers itself over BLE. (A feeder only seeded as bound to
+   * somebody else still advertises, as one that was never reset after its sale would.)
+   */
+  isSetUp(feeder: SimFeeder): boolean {
+    const record = this.devices.byMac(feeder.mac);
+    return record !== undefined && record.iotDeviceId !== null;
+  }
+
   private advertise(session: BleSession, feeder: SimFeeder): void {
     session.scanTimers.push(
       setTimeout(() => {
-        if (!session.scanning || !this.nearby.includes(feeder)) return;
+        if (!session.scanning || !this.nearby.includes(feeder) || this.isSetUp(feeder)) return;
         session.send({
           ev: "ble.adv",
           data: { device: { id: feeder.idFor(session), name: feeder.name }, rssi: feeder.rssi },

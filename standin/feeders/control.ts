@@ -45,7 +45,7 @@ const authorizations: LocationAuthorization[] = [
 ];
 
 /** What tests may see of a feeder: never the requests' contents (they hold the Wi-Fi password). */
-export function describeFeeder(f: SimFeeder) {
+export function describeFeeder(f: SimFeeder, setUp: boolean) {
   return {
     mac: f.mac,
     uuid: f.uuid,
@@ -58,6 +58,8 @@ export function describeFeeder(f: SimFeeder) {
     rejectedPieces: f.rejectedPieces,
     requests: f.requests.length,
     notifications: f.notifications,
+    /** Set up already: it no longer advertises itself. */
+    setUp,
   };
 }
 
@@ -184,7 +186,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
 
   app.get("/standin/feeders", async () => ({
     adapter: feeders.adapter,
-    feeders: feeders.nearby.map(describeFeeder),
+    feeders: feeders.nearby.map((f) => describeFeeder(f, feeders.isSetUp(f))),
   }));
   app.post("/standin/feeders", async (request, reply) => {
     const body = (request.body ?? {}) as Body;
@@ -201,7 +203,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     } else {
       return badControl(reply, "give feeders or add");
     }
-    return { feeders: feeders.nearby.map(describeFeeder) };
+    return { feeders: feeders.nearby.map((f) => describeFeeder(f, feeders.isSetUp(f))) };
   });
   app.post<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {
     const feeder = feeders.feeder(request.params.mac);
@@ -219,7 +221,7 @@ export function feederControlArea(app: FastifyInstance, world: World): void {
     }
     Object.assign(feeder.script, script);
     if (body.boundElsewhere === true) feeders.bindElsewhere(feeder.mac);
-    return describeFeeder(feeder);
+    return describeFeeder(feeder, feeders.isSetUp(feeder));
   });
   app.delete<{ Params: { mac: string } }>("/standin/feeders/:mac", async (request, reply) => {
     if (!feeders.removeFeeder(request.params.mac)) return reply.code(404).send({ error: "no such feeder" });

@@ -118,7 +118,8 @@ describe("the feeder's settings over its plan", () => {
     // The next morning: 7:59, then 8:01 China time.
     run.runner.tick(morning + 22 * hour - 60_000);
     run.runner.tick(morning + 22 * hour + 60_000);
-    expect(run.fed()).toEqual([[54, 1]]);
+    // Recorded as the power-saving kind, not as a task of the plan.
+    expect(run.fed()).toEqual([[54, 3]]);
   });
 
   it("feeds the plan as usual at 8:00 without power saving", () => {
@@ -156,16 +157,16 @@ describe("a moved clock", () => {
 
   // Tasks at 10:10 (24 g) and 11:00 (30 g) every day; the runner first looks at 10:00, then the clock moves.
   it.each([
-    ["past one task", 30 * minute, [[morning + 10 * minute, 24]]],
+    ["past one task", 30 * minute, [[morning + 10 * minute, 24, 1]]],
     [
       "past both tasks",
       2 * hour,
       [
-        [morning + 10 * minute, 24],
-        [morning + 60 * minute, 30],
+        [morning + 10 * minute, 24, 1],
+        [morning + 60 * minute, 30, 1],
       ],
     ],
-    ["past 8:00 in power saving", 23 * hour, [[morning + 22 * hour, 54]], 1],
+    ["past 8:00 in power saving", 23 * hour, [[morning + 22 * hour, 54, 3]], 1],
   ])(
     "%s: each feeding caught up is recorded at its own time, not at the move",
     async (_name, move, records, saving = 0) => {
@@ -187,8 +188,7 @@ describe("a moved clock", () => {
       runner.tick();
       await vi.advanceTimersByTimeAsync(100);
       const fed = world.devicePage.log.of(device.id).filter((e) => e.types === 1);
-      expect(fed.map((e) => [e.time, e.grams])).toEqual(records);
-      expect(fed.every((e) => e.feedType === 1)).toBe(true);
+      expect(fed.map((e) => [e.time, e.grams, e.feedType])).toEqual(records);
     },
   );
 });

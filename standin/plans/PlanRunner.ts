@@ -2,7 +2,8 @@
 // computed-plan entry) due since the last look is fed like a quick feed, recorded as "by plan";
 // under free feeding the pet coming near is fed within the plan's limits. The feeder's own settings
 // have the last word: the bowl limit and power saving hold planned portions back, quiet hours and
-// power saving the sensed ones, and power saving puts the day's plan out at 8:00 in one go.
+// power saving the sensed ones, and power saving puts the day's plan out at 8:00 in one go (recorded
+// as the power-saving kind).
 import { dayStart } from "../devicepage/feedLog";
 import { factsOf, minuteOfDayAt, tellBowlHeld, tellFed } from "../devicesettings/moments";
 import { type FeederChoice, feederChoice, type Moment } from "../devicesettings/obedience";
@@ -13,6 +14,7 @@ import { kindFree, type PlanStore } from "./PlanStore";
 /** Feed types of the feed log. */
 const byPlan = 1;
 const bySensing = 2;
+const byPowerSaving = 3;
 /** Sensed feedings come at least this far apart. */
 export const sensingGapMs = 3600_000;
 export const tickMs = 500;
@@ -77,7 +79,7 @@ export class PlanRunner {
       const eight = dayStart(now) + eightMs;
       if (last < eight && eight <= now) {
         const choice = this.choice(device.id, "eight", 0, eight);
-        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPlan, eight);
+        if (choice?.act === "feed") this.dispense(device.id, choice.grams, byPowerSaving, eight);
       }
     }
   }

@@ -24,10 +24,14 @@ export function AppDialog({ title, confirm, cancel, detail, listener }: AppDialo
   const hasButtons = confirm != null || cancel != null;
   return (
     <DialogScreen>
-      <DialogCard style={{ padding: "24px 20px" }}>
-        {title != null ? <div style={{ marginBottom: 12 }}>{baseBText(title, "1F2530", 18, 1)}</div> : null}
+      <DialogCard style={{ padding: "24px 0" }}>
+        {title != null ? (
+          <div className="app-dialog-text" style={{ marginBottom: 12 }}>
+            {baseBText(title, "1F2530", 18, 1)}
+          </div>
+        ) : null}
         {detail != null ? (
-          <div style={{ marginBottom: hasButtons ? 24 : 0 }}>
+          <div className="app-dialog-text" style={{ marginBottom: hasButtons ? 24 : 0 }}>
             {baseNText(detail, "797C83", 16, 1, null, null, 1.5)}
           </div>
         ) : null}

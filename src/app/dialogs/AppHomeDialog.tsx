@@ -22,9 +22,13 @@ export function AppHomeDialog({ title, image, detail, confirm, cancel, owner }: 
   const context = useDialogContext();
   return (
     <DialogScreen align="bottom">
-      <div className="app-dialog-card" style={{ borderRadius: 16, padding: "24px 16px" }}>
-        {title != null ? <div style={{ marginBottom: 8 }}>{baseBText(title, "222222", 20, 1)}</div> : null}
-        {detail != null ? <div style={{ marginBottom: 12 }}>{baseNText(detail, "797C83", 14, 1)}</div> : null}
+      <div className="app-dialog-card" style={{ borderRadius: 16, padding: "24px 0" }}>
+        {title != null ? (
+          <div style={{ marginBottom: 8, padding: "0 16px" }}>{baseBText(title, "222222", 20, 1)}</div>
+        ) : null}
+        {detail != null ? (
+          <div style={{ marginBottom: 12, padding: "0 16px" }}>{baseNText(detail, "797C83", 14, 1)}</div>
+        ) : null}
         <div style={{ display: "flex", justifyContent: "center", marginBottom: 20 }}>
           <AssetImage src={image} width={120} height={100} />
         </div>

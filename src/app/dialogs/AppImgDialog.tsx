@@ -36,20 +36,28 @@ export function AppImgDialog({
   const context = useDialogContext();
   const size = imageSize ?? { width: 40, height: 40 };
   const picture = (
-    <div key="picture" style={{ display: "flex", justifyContent: "center", margin: "4px 0 16px" }}>
+    <div
+      key="picture"
+      className="app-dialog-text"
+      style={{ display: "flex", justifyContent: "center", margin: "4px 0 16px" }}
+    >
       <AssetImage src={image} width={size.width} height={size.height} />
     </div>
   );
   const text =
     detail != null ? (
-      <div key="detail" style={{ marginBottom: 16 }}>
+      <div key="detail" className="app-dialog-text" style={{ marginBottom: 16 }}>
         {baseNText(detail, "222222", 16, 1, null, null, 1.5)}
       </div>
     ) : null;
   return (
     <DialogScreen>
-      <DialogCard style={{ padding: "24px 20px" }}>
-        {title != null ? <div style={{ marginBottom: 16 }}>{baseBText(title, "222222", 18, 1)}</div> : null}
+      <DialogCard style={{ padding: "24px 0" }}>
+        {title != null ? (
+          <div className="app-dialog-text" style={{ marginBottom: 16 }}>
+            {baseBText(title, "222222", 18, 1)}
+          </div>
+        ) : null}
         {imageFirst ? [picture, text] : [text, picture]}
         <div style={{ height: 8 }} />
         <PillRow>

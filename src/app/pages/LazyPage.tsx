@@ -64,6 +64,11 @@ export function loadPage<N extends PageName>(name: N): Promise<ComponentType<Pag
   return load;
 }
 
+/** Whether a page's chunk and the text tables have arrived, so that it is drawn in the frame of a tap. */
+export function isPageLoaded(name: PageName): boolean {
+  return loadedPages.has(name);
+}
+
 /**
  * Loads the given pages' chunks when the browser is idle after the current frame, so that opening
  * them later does not wait. Failures stay silent here: the open itself shows them and offers a retry.

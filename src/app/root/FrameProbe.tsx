@@ -3,6 +3,8 @@
 // depending on any feature page.
 import type { ReactNode } from "react";
 import { HomeDao } from "../../server/dao/records";
+import { isPageLoaded } from "../pages/LazyPage";
+import type { PageName } from "../pages/pageRegistry";
 import { LoadingDialog } from "../loading/LoadingDialog";
 import { frontNavigator } from "../navigator/Navigator";
 import { pageRoute } from "../navigator/NavigatorUtil";
@@ -47,6 +49,8 @@ export interface FrameProbeHandle {
   request(): Promise<number>;
   showLoading(): void;
   hideLoading(): void;
+  /** Whether a page's code has all arrived (it is drawn at once when opened); asks for nothing. */
+  pageLoaded(name: PageName): boolean;
 }
 
 export function installFrameProbe(): void {
@@ -67,6 +71,9 @@ export function installFrameProbe(): void {
     },
     hideLoading() {
       LoadingDialog.hidden();
+    },
+    pageLoaded(name) {
+      return isPageLoaded(name);
     },
   };
   (window as unknown as { __nuvFrame?: FrameProbeHandle }).__nuvFrame = handle;
