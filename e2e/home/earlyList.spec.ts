@@ -1,5 +1,6 @@
 import { expect, test } from "../fixtures";
 import { card, openHome } from "./homeHelpers";
+import { holdRequests } from "../holdRequests";
 
 const count = 40;
 const feeders = Array.from({ length: count }, (_, i) => ({ name: `喂食器${i + 1}号`, online: 1 }));
@@ -9,18 +10,11 @@ test("before the list's windowing code is in, every feeder can be scrolled to an
   standin,
 }) => {
   // The windowing code is held back: the list is drawn without it for the whole test.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/\/assets\/VirtualRows-[^/]*\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue().catch(() => {});
-  });
+  const code = await holdRequests(page, /\/assets\/VirtualRows-[^/]*\.js$/);
   try {
     await openHome(page, standin, feeders);
     await expect(card(page, "喂食器1号")).toBeVisible();
-    await expect.poll(() => asked).toBe(true);
+    await code.reached;
     const list = page.locator("[data-page='home'] .home-list");
 
     const last = card(page, `喂食器${count}号`);
@@ -36,6 +30,6 @@ test("before the list's windowing code is in, every feeder can be scrolled to an
     await last.click();
     await expect(page.locator('[data-page="HomeDevicePage"]')).toContainText(`喂食器${count}号`);
   } finally {
-    release();
+    code.release();
   }
 });

@@ -118,7 +118,11 @@ async function connectFromHelpToHangingFeeder(page: Page, standin: Standin) {
   await page.getByTestId("home-add-btn").click();
   await scanEndsEmpty(page);
   await page.getByTestId("manual-card").click();
-  const feeder = standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } });
+  const feeder = standin.world.feeders.addFeeder({
+    mac,
+    name: "NUV-Feeder-0001",
+    script: { connect: "hang" },
+  });
   const help = page.getByTestId("add-help-page");
   await help.getByText("下一步").click();
   const session = await linkOf(feeder);
