@@ -15,7 +15,7 @@ export interface HeldRequests {
   reached: Promise<void>;
   /** How many matching requests have been held so far. */
   count(): number;
-  /** How many of the held requests (or their replies) have been passed on since `release`. */
+  /** How many of the held requests (or their replies) have been passed on, once released. */
   delivered(): number;
   /** Passes on what is held; matching requests after it are no longer held. */
   release(): void;
