@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { chooser, kindCard, openChooser } from "./plansHelpers";
+import { chooser, kindCard, nextFrame, openChooser } from "./plansHelpers";
 import { holdRequests } from "../holdRequests";
 
 const aiPage = (page: Page) => page.locator('[data-page="SetAiPlanPage"]');
@@ -144,7 +144,7 @@ test("a pet chosen, a food typed and a plan generated before the stored plan's r
   );
   read.release();
   await landed;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await nextFrame(page);
   await expect(aiPage(page).getByTestId("ai-pet")).toContainText("豆豆");
   await expect(aiPage(page).getByTestId("ai-food")).toContainText("新粮");
   await expect(aiPage(page).getByTestId("ai-food")).toContainText("4000kcal/kg");

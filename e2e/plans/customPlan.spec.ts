@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import type { Standin } from "../../standin/server";
 import { holdRequests } from "../holdRequests";
-import { kindCard, openChooser, storedTasks, task } from "./plansHelpers";
+import { kindCard, nextFrame, openChooser, storedTasks, task } from "./plansHelpers";
 
 const tasksPage = (page: Page) => page.locator('[data-page="SetCustomPlanPage"]');
 const editor = (page: Page) => page.locator('[data-page="AddPlanPage"]');
@@ -161,9 +161,6 @@ async function switchFirstWithListHeld(page: Page, standin: Standin) {
   await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
   return { id, list };
 }
-
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 test("a task deleted in the editor while the list's read was on its way is deleted", async ({
   page,

@@ -3,7 +3,7 @@ import { settingsJson } from "../../standin/devicesettings/area";
 import { openDevicePage } from "../device/deviceHelpers";
 import { settingsRow } from "../devicesettings/settingsHelpers";
 import { expect, test } from "../fixtures";
-import { kindCard, openChooser, storedTasks, task } from "./plansHelpers";
+import { kindCard, nextFrame, openChooser, storedTasks, task } from "./plansHelpers";
 
 interface ProbeWindow {
   __nuvPlans: {
@@ -44,10 +44,6 @@ const nudge = (strip: Locator) => strip.evaluate((box) => box.dispatchEvent(new 
 
 const calls = (page: Page) =>
   page.evaluate(() => [...((window as unknown as ProbeWindow).__nuvPlans.strip?.calls ?? [])]);
-
-/** One frame of the page and the timers due in it. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 test.describe("a strip narrower than the screen starts centred on its start and tells only what the owner moves", () => {
   const ways = [

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { openHome } from "../home/homeHelpers";
-import { chooser, kindCard } from "./plansHelpers";
+import { chooser, kindCard, nextFrame } from "./plansHelpers";
 import { holdRequests } from "../holdRequests";
 
 async function openGuide(page: Page, standin: Parameters<typeof openHome>[1]) {
@@ -86,7 +86,7 @@ test("a kind picked while the chooser reads the plan again after a save stays pi
 
   read.release();
   await expect.poll(() => read.delivered()).toBe(1);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await nextFrame(page);
   await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
   await expect(kindCard(page, 9)).toHaveAttribute("data-active", "0");
   await chooser(page).getByText("下一步", { exact: true }).click();
