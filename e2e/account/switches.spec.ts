@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { openMine, tapRow, toast } from "./accountHelpers";
+import { holdRequests } from "../holdRequests";
 
 async function openNotices(page: Page) {
   await tapRow(page, "通知管理");
@@ -54,17 +55,15 @@ test("a double tap sends one request; a failed save leaves the switch as it was"
   await openNotices(page);
   await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
   const bodies: unknown[] = [];
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/api/v1/user/setting", async (route) => {
-    if (route.request().method() !== "PUT") return route.continue();
-    bodies.push(route.request().postDataJSON());
-    await held;
-    await route.continue();
+  page.on("request", (request) => {
+    if (request.method() === "PUT" && request.url().endsWith("/api/v1/user/setting")) {
+      bodies.push(request.postDataJSON());
+    }
   });
+  const save = await holdRequests(page, "**/api/v1/user/setting", { method: "PUT" });
   await systemSwitch(page).locator("button").dblclick();
   await expect.poll(() => bodies.length).toBe(1);
-  release();
+  save.release();
   await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
   expect(bodies).toEqual([{ systemNotice: 0 }]);
 
@@ -129,20 +128,13 @@ test("a switch tapped before the settings have been read keeps what the tap save
   standin.world.accounts.setNoticeSettings(user.userId, { systemNotice: 0, deviceNotice: 1 });
   // The read is answered by the server at once, but its reply reaches the page only once the save
   // has been stored: it holds the switch as it was before the tap.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/api/v1/user/setting", async (route) => {
-    if (route.request().method() !== "GET") return route.continue();
-    const reply = await route.fetch();
-    await held;
-    await route.fulfill({ response: reply });
-  });
+  const read = await holdRequests(page, "**/api/v1/user/setting", { method: "GET", hold: "reply" });
   await openNotices(page);
   await expect(systemSwitch(page)).toHaveAttribute("data-on", "0");
   await tapSwitch(systemSwitch(page));
   await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");
   await expect.poll(() => standin.world.accounts.noticeSettings(user.userId).systemNotice).toBe(1);
-  release();
+  read.release();
   // The read's other switch comes in; the tapped one stays on, as the server holds it.
   await expect(deviceSwitch(page)).toHaveAttribute("data-on", "1");
   await expect(systemSwitch(page)).toHaveAttribute("data-on", "1");

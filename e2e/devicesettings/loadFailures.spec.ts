@@ -1,8 +1,8 @@
-import type { Route } from "@playwright/test";
 import { openDevicePage } from "../device/deviceHelpers";
 import { expect, test } from "../fixtures";
 import { recordToasts } from "../toasts";
 import { settingsPage, settingsRow } from "./settingsHelpers";
+import { holdRequests } from "../holdRequests";
 
 test("linked pets that failed to load say so in their row; retry shows them without opening the pet list", async ({
   page,
@@ -57,16 +57,12 @@ for (const [title, pageName, shown] of [
     const { device } = await openDevicePage(page, standin);
     Object.assign(standin.world.devicePage.settingsOf(device.id), { silentSwitch: 1 });
     // The settings page's read of the settings is held until the row has been tapped.
-    const held: Route[] = [];
-    await page.route(`**/api/v1/device/${device.id}/setting`, (route) => {
-      held.push(route);
-    });
+    const read = await holdRequests(page, `**/api/v1/device/${device.id}/setting`);
     await page.getByTestId("device-settings").click();
     await expect(settingsPage(page)).toBeVisible();
-    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => read.count()).toBe(1);
     await settingsRow(page, title).click();
-    await held[0].continue();
-    await page.unroute(`**/api/v1/device/${device.id}/setting`);
+    read.release();
     const opened = page.locator(`[data-page="${pageName}"]`);
     await expect(opened.getByText(shown)).toBeVisible();
     await expect(opened).toHaveCount(1);

@@ -55,6 +55,31 @@ export function card(page: Page, name: string) {
   return page.getByTestId("home-card").filter({ hasText: name });
 }
 
+/** Online feeders named 喂食器1号, 喂食器2号, and so on. */
+export function numberedFeeders(count: number): Array<Partial<DeviceRecord>> {
+  return Array.from({ length: count }, (_, i) => ({ name: `喂食器${i + 1}号`, online: 1 }));
+}
+
+export function homeList(page: Page): Locator {
+  return page.locator("[data-page='home'] .home-list");
+}
+
+/**
+ * Scrolls the home list to its end (again, until the whole list is laid out) until the card of
+ * `name` is drawn, and checks it is in view. Gives that card.
+ */
+export async function scrollHomeListToCard(page: Page, name: string): Promise<Locator> {
+  const target = card(page, name);
+  await expect
+    .poll(async () => {
+      await homeList(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return target.count();
+    })
+    .toBe(1);
+  await expect(target).toBeInViewport();
+  return target;
+}
+
 /** Pulls the list down with a finger and lets go, as a pull-to-refresh wants it. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

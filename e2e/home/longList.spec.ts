@@ -1,8 +1,8 @@
 import { expect, test } from "../fixtures";
-import { card, openHome } from "./homeHelpers";
+import { card, homeList, numberedFeeders, openHome, scrollHomeListToCard } from "./homeHelpers";
 
 const count = 150;
-const feeders = Array.from({ length: count }, (_, i) => ({ name: `喂食器${i + 1}号`, online: 1 }));
+const feeders = numberedFeeders(count);
 
 test("a long feeder list keeps only the cards near the view; the last one is reached by scrolling and opens", async ({
   page,
@@ -11,19 +11,12 @@ test("a long feeder list keeps only the cards near the view; the last one is rea
   await openHome(page, standin, feeders);
   const cards = page.getByTestId("home-card");
   await expect(card(page, "喂食器1号")).toBeVisible();
-  const list = page.locator("[data-page='home'] .home-list");
+  const list = homeList(page);
   // The windowing code is in (until then the rows scrolled toward are drawn plainly).
   await expect(list.locator("[data-virtual-rows]")).toHaveCSS("position", "relative");
 
   // Scrolled to its end (again, until the whole list is laid out) the list shows its last feeder.
-  const last = card(page, `喂食器${count}号`);
-  await expect
-    .poll(async () => {
-      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      return last.count();
-    })
-    .toBe(1);
-  await expect(last).toBeInViewport();
+  const last = await scrollHomeListToCard(page, `喂食器${count}号`);
   expect(await cards.count()).toBeLessThan(40);
   await expect(card(page, "喂食器1号")).toHaveCount(0);
 

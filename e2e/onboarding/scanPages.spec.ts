@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { recordToasts } from "../toasts";
 import type { BleSession, SimFeeder } from "../../standin/feeders/FeederWorld";
+import type { Standin } from "../../standin/server";
 import { connectFirstCard, openHomeForAdding, sendNetwork } from "./onboardingHelpers";
 
 const mac = "9C:2F:4A:10:00:01";
@@ -108,6 +109,27 @@ function connectLate(feeder: SimFeeder, session: BleSession): void {
 }
 
 /**
+ * From the home tab, with the page's clock installed: a scan that finds nothing, the help page, and
+ * 下一步 toward a feeder that never answers the connect, until the connect has reached it.
+ */
+async function connectFromHelpToHangingFeeder(page: Page, standin: Standin) {
+  await page.clock.install();
+  await openHomeForAdding(page, standin, []);
+  await page.getByTestId("home-add-btn").click();
+  await scanEndsEmpty(page);
+  await page.getByTestId("manual-card").click();
+  const feeder = standin.world.feeders.addFeeder({
+    mac,
+    name: "NUV-Feeder-0001",
+    script: { connect: "hang" },
+  });
+  const help = page.getByTestId("add-help-page");
+  await help.getByText("下一步").click();
+  const session = await linkOf(feeder);
+  return { feeder, session, help };
+}
+
+/**
  * Moves the page's clock on until the scan page says it found nothing: its 10-s timer starts only
  * once the scan runs, which a busy machine may show later than the searching view.
  */
@@ -180,19 +202,7 @@ test.describe("the pairing help page", () => {
     page,
     standin,
   }) => {
-    await page.clock.install();
-    await openHomeForAdding(page, standin, []);
-    await page.getByTestId("home-add-btn").click();
-    await scanEndsEmpty(page);
-    await page.getByTestId("manual-card").click();
-    const feeder = standin.world.feeders.addFeeder({
-      mac,
-      name: "NUV-Feeder-0001",
-      script: { connect: "hang" },
-    });
-    const help = page.getByTestId("add-help-page");
-    await help.getByText("下一步").click();
-    const session = await linkOf(feeder);
+    const { feeder, session, help } = await connectFromHelpToHangingFeeder(page, standin);
     await page.clock.fastForward(10_500);
     await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();
     // The phone let go of the feeder.
@@ -208,19 +218,7 @@ test.describe("the pairing help page", () => {
     page,
     standin,
   }) => {
-    await page.clock.install();
-    await openHomeForAdding(page, standin, []);
-    await page.getByTestId("home-add-btn").click();
-    await scanEndsEmpty(page);
-    await page.getByTestId("manual-card").click();
-    const feeder = standin.world.feeders.addFeeder({
-      mac,
-      name: "NUV-Feeder-0001",
-      script: { connect: "hang" },
-    });
-    const help = page.getByTestId("add-help-page");
-    await help.getByText("下一步").click();
-    const session = await linkOf(feeder);
+    const { feeder, session, help } = await connectFromHelpToHangingFeeder(page, standin);
     await help.locator(".app-bar-back").click();
     await expect(help).toHaveCount(0);
     await expect.poll(() => feeder.session).toBeNull();
@@ -231,15 +229,7 @@ test.describe("the pairing help page", () => {
   });
 
   test("a connect that hangs fails after 10 s", async ({ page, standin }) => {
-    await page.clock.install();
-    await openHomeForAdding(page, standin, []);
-    await page.getByTestId("home-add-btn").click();
-    await scanEndsEmpty(page);
-    await page.getByTestId("manual-card").click();
-    standin.world.feeders.addFeeder({ mac, name: "NUV-Feeder-0001", script: { connect: "hang" } });
-    const help = page.getByTestId("add-help-page");
-    await help.getByText("下一步").click();
-    await expect.poll(() => standin.world.feeders.feeder(mac)?.session !== null).toBe(true);
+    const { help } = await connectFromHelpToHangingFeeder(page, standin);
     await expect(help.getByText("连接中…")).toBeVisible();
     await page.clock.fastForward(10_500);
     await expect(page.getByText("网络配置失败，请重试！")).toBeVisible();

@@ -2,6 +2,7 @@ import { fixedPicture } from "../../standin/feeders/fixedPicture";
 import type { Standin } from "../../standin/server";
 import { expect, test } from "../fixtures";
 import { dialogWith, formRow, openMine, pageOfName, sheetRow } from "./petsHelpers";
+import { holdRequests } from "../holdRequests";
 
 /** A stored picture in the object store, as an earlier upload would have left it. */
 function storedPicture(standin: Standin): string {
@@ -146,26 +147,16 @@ test("a nickname and a gender set while the pet's record is on its way stand whe
     { name: "Kiki", petType: 1, petVarId: 101, sex: 2, isGg: 2, birthday: "2022-01-05", weight: 2300 },
   ]);
   // The pet's record is held back until the user has changed the form.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const reached = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(`**/api/v1/pet/${pets[0].id}`, async (route) => {
-    if (route.request().method() === "GET") {
-      asked();
-      await held;
-    }
-    await route.continue();
-  });
+  const read = await holdRequests(page, `**/api/v1/pet/${pets[0].id}`, { method: "GET" });
   await page.getByTestId("mine-pet").filter({ hasText: "Kiki" }).click();
   const edit = pageOfName(page, "PetEditPage");
-  await reached;
+  await read.reached;
   await edit.locator('input[name="petName"]').fill("Momo");
   await formRow(page, "PetEditPage", "性别").click();
   await sheetRow(page, "公").click();
   await expect(formRow(page, "PetEditPage", "性别")).toContainText("公");
 
-  release();
+  read.release();
   await expect(edit.locator('input[name="petWeight"]')).toHaveValue("2.3");
   await expect(edit.locator('input[name="petName"]')).toHaveValue("Momo");
   await expect(formRow(page, "PetEditPage", "性别")).toContainText("公");

@@ -2,6 +2,7 @@ import { settingsPage, settingsRow } from "../devicesettings/settingsHelpers";
 import { openSettings } from "../devicesettings/settingsHelpers";
 import { expect, test } from "../fixtures";
 import { addPetThroughForm, openHome, pageOfName, probe, tickedIds } from "./petsHelpers";
+import { holdRequests } from "../holdRequests";
 
 test("links pets from the settings: the feeder's pets start ticked, a profile visit keeps the ticks", async ({
   page,
@@ -135,18 +136,10 @@ for (const fromSet of [true, false]) {
     const device = standin.world.devices.add(userId, { name: "F" });
     pets.link(device.id, [a.id, c.id]);
     // The feeder's links are held back until the user has ticked and tapped save.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = () => {};
-    const reached = new Promise<void>((resolve) => (asked = resolve));
-    await page.route(`**/api/v1/device/${device.id}/pets**`, async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
+    const links = await holdRequests(page, `**/api/v1/device/${device.id}/pets**`);
     await probe(page, { linked: String(device.id), fromSet });
     const list = pageOfName(page, "AddPetList");
-    await reached;
+    await links.reached;
     const mark = list.locator(`[data-testid="pet-card"][data-pet-id="${b.id}"]`).getByTestId("pet-mark");
     await mark.click();
     await expect(mark).toHaveAttribute("data-sel", "1");
@@ -154,7 +147,7 @@ for (const fromSet of [true, false]) {
     await expect(list).toBeVisible();
     expect(pets.links.get(device.id)).toEqual([a.id, c.id]);
 
-    release();
+    links.release();
     if (fromSet) await expect(list).toBeHidden();
     else await expect(pageOfName(page, "SetFeedPlanPage")).toBeVisible();
     await expect.poll(() => pets.links.get(device.id)).toEqual([a.id, b.id, c.id]);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { chooser, kindCard, openChooser } from "./plansHelpers";
+import { chooser, kindCard, nextFrame, openChooser } from "./plansHelpers";
+import { holdRequests } from "../holdRequests";
 
 const aiPage = (page: Page) => page.locator('[data-page="SetAiPlanPage"]');
 const foodPage = (page: Page) => page.locator('[data-page="PetFoodInfo"]');
@@ -113,19 +114,10 @@ test("a pet chosen, a food typed and a plan generated before the stored plan's r
     entries: [{ repeat: "0 7 0 0 0 127", remark: "核心时段", totalWeight: 11 }],
   };
   // The read is answered with what is stored when it is asked, and delivered only when let go.
-  let letGo = () => {};
-  const held = new Promise<void>((done) => {
-    letGo = done;
+  const read = await holdRequests(page, (url) => url.pathname.endsWith(`/device/${device.id}/feedPlans/ai`), {
+    method: "GET",
+    hold: "reply",
   });
-  await page.route(
-    (url) => url.pathname.endsWith(`/device/${device.id}/feedPlans/ai`),
-    async (route) => {
-      if (route.request().method() !== "GET") return route.fallback();
-      const response = await route.fetch();
-      await held;
-      await route.fulfill({ response });
-    },
-  );
 
   await kindCard(page, 1).click();
   await expect(aiPage(page).getByTestId("ai-pet")).toContainText("完善宠物档案");
@@ -150,9 +142,9 @@ test("a pet chosen, a food typed and a plan generated before the stored plan's r
   const landed = page.waitForResponse(
     (r) => r.request().method() === "GET" && r.url().endsWith(`/device/${device.id}/feedPlans/ai`),
   );
-  letGo();
+  read.release();
   await landed;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await nextFrame(page);
   await expect(aiPage(page).getByTestId("ai-pet")).toContainText("豆豆");
   await expect(aiPage(page).getByTestId("ai-food")).toContainText("新粮");
   await expect(aiPage(page).getByTestId("ai-food")).toContainText("4000kcal/kg");

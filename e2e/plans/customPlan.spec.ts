@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { kindCard, openChooser, storedTasks, task } from "./plansHelpers";
+import type { Standin } from "../../standin/server";
+import { holdRequests } from "../holdRequests";
+import { kindCard, nextFrame, openChooser, storedTasks, task } from "./plansHelpers";
 
 const tasksPage = (page: Page) => page.locator('[data-page="SetCustomPlanPage"]');
 const editor = (page: Page) => page.locator('[data-page="AddPlanPage"]');
@@ -145,60 +147,30 @@ test("a row's switch is drawn whole at 40 × 24, as every switch of the app, on 
 });
 
 /**
- * Holds the replies of requests that `matches` picks while holding is on: each is answered by the
- * stand-in when it is asked, and delivered only when let go.
+ * The list of two tasks, with the replies to its reads held from here on, and the first task
+ * switched off: the list's read that follows the switch is held.
  */
-async function holdReplies(page: Page, matches: (method: string, path: string) => boolean) {
-  let holding = false;
-  let gate = Promise.resolve();
-  let open = () => {};
-  const delivered: string[] = [];
-  await page.route(
-    (url) => url.pathname.includes("/api/v1/device/"),
-    async (route) => {
-      const request = route.request();
-      const path = new URL(request.url()).pathname;
-      if (!holding || !matches(request.method(), path)) return route.fallback();
-      const response = await route.fetch();
-      await gate;
-      await route.fulfill({ response });
-      delivered.push(`${request.method()} ${path}`);
-    },
-  );
-  return {
-    delivered,
-    hold() {
-      holding = true;
-      gate = new Promise((done) => {
-        open = done;
-      });
-    },
-    letGo() {
-      holding = false;
-      open();
-    },
-  };
+async function switchFirstWithListHeld(page: Page, standin: Standin) {
+  const id = await openTasks(page, standin, [task("0 7 0 0 0 127", 10), task("0 8 0 0 0 127", 20)]);
+  await expect(rows(page)).toHaveCount(2);
+  const list = await holdRequests(page, (url) => url.pathname.endsWith(`/device/${id}/feedPlans/9`), {
+    method: "GET",
+    hold: "reply",
+  });
+  await rows(page).first().getByTestId("plan-task-switch").click();
+  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
+  return { id, list };
 }
-
-const listRead = (id: number) => (method: string, path: string) =>
-  method === "GET" && path.endsWith(`/device/${id}/feedPlans/9`);
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 test("a task deleted in the editor while the list's read was on its way is deleted", async ({
   page,
   standin,
 }) => {
-  const id = await openTasks(page, standin, [task("0 7 0 0 0 127", 10), task("0 8 0 0 0 127", 20)]);
-  await expect(rows(page)).toHaveCount(2);
-  const list = await holdReplies(page, listRead(id));
-  list.hold();
-  await rows(page).first().getByTestId("plan-task-switch").click();
-  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
+  const { id, list } = await switchFirstWithListHeld(page, standin);
   await rows(page).nth(1).getByTestId("plan-task-text").click();
   await expect(editor(page)).toContainText("编辑出粮任务");
-  list.letGo();
-  await expect.poll(() => list.delivered.length).toBe(1);
+  list.release();
+  await expect.poll(() => list.delivered()).toBe(1);
   await nextFrame(page);
   await editor(page).getByTestId("plan-task-remove").click();
   await expect(editor(page)).toHaveCount(0);
@@ -210,24 +182,21 @@ test("a list read asked before the owner's next switch does not turn that switch
   page,
   standin,
 }) => {
-  const id = await openTasks(page, standin, [task("0 7 0 0 0 127", 10), task("0 8 0 0 0 127", 20)]);
-  await expect(rows(page)).toHaveCount(2);
-  const list = await holdReplies(page, listRead(id));
-  list.hold();
-  await rows(page).first().getByTestId("plan-task-switch").click();
-  await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 1]);
+  const { id, list } = await switchFirstWithListHeld(page, standin);
   await expect(page.locator("[data-popup^='loading']")).toHaveCount(0);
   // The second switch's store is held too, so the first read lands while it is on its way.
-  const store = await holdReplies(page, (method, path) => method === "PUT" && path.endsWith(`/device/${id}`));
-  store.hold();
+  const store = await holdRequests(page, (url) => url.pathname.endsWith(`/device/${id}`), {
+    method: "PUT",
+    hold: "reply",
+  });
   await rows(page).nth(1).getByTestId("plan-task-switch").click();
   await expect.poll(() => storedTasks(standin, id).map((t) => t.status)).toEqual([0, 0]);
-  list.letGo();
-  await expect.poll(() => list.delivered.length).toBe(1);
+  list.release();
+  await expect.poll(() => list.delivered()).toBe(1);
   await nextFrame(page);
   await expect(rows(page).nth(1)).toHaveAttribute("data-on", "0");
-  store.letGo();
-  await expect.poll(() => store.delivered.length).toBe(1);
+  store.release();
+  await expect.poll(() => store.delivered()).toBe(1);
   await expect(rows(page).nth(0)).toHaveAttribute("data-on", "0");
   await expect(rows(page).nth(1)).toHaveAttribute("data-on", "0");
 });

@@ -3,7 +3,7 @@ import { settingsJson } from "../../standin/devicesettings/area";
 import { openDevicePage } from "../device/deviceHelpers";
 import { settingsRow } from "../devicesettings/settingsHelpers";
 import { expect, test } from "../fixtures";
-import { kindCard, openChooser, storedTasks, task } from "./plansHelpers";
+import { kindCard, nextFrame, openChooser, storedTasks, task } from "./plansHelpers";
 
 interface ProbeWindow {
   __nuvPlans: {
@@ -31,15 +31,19 @@ function chosenCell(strip: Locator) {
   });
 }
 
+/** The strip has made its first jump and stands with the cell of `text` chosen, in its centre. */
+async function expectStartedOn(strip: Locator, text: string): Promise<void> {
+  await expect(strip).toHaveAttribute("data-started", "1");
+  const cell = await chosenCell(strip);
+  expect(cell.text).toBe(text);
+  expect(Math.abs(cell.off)).toBeLessThan(1);
+}
+
 /** A scroll event at rest, as the browser sends after a layout: not a move of the owner's. */
 const nudge = (strip: Locator) => strip.evaluate((box) => box.dispatchEvent(new Event("scroll")));
 
 const calls = (page: Page) =>
   page.evaluate(() => [...((window as unknown as ProbeWindow).__nuvPlans.strip?.calls ?? [])]);
-
-/** One frame of the page and the timers due in it. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 test.describe("a strip narrower than the screen starts centred on its start and tells only what the owner moves", () => {
   const ways = [
@@ -66,10 +70,7 @@ test.describe("a strip narrower than the screen starts centred on its start and 
           expect(await calls(page)).toEqual([]);
           await page.evaluate(() => (window as unknown as ProbeWindow).__nuvPlans.strip?.show());
         }
-        await expect(strip).toHaveAttribute("data-started", "1");
-        const cell = await chosenCell(strip);
-        expect(cell.text).toBe(`${tens[start]}g`);
-        expect(Math.abs(cell.off)).toBeLessThan(1);
+        await expectStartedOn(strip, `${tens[start]}g`);
         // The first jump tells the start cell itself, except for the second cell it stands on first.
         const told = start === 1 ? [] : [start];
         expect(await calls(page)).toEqual(told);
@@ -102,10 +103,7 @@ test("the bowl page with a stored limit of 30 g: the strip stands on 30 and the 
   await settingsRow(page, "碗内余粮控制").click();
   const bowl = page.locator('[data-page="BowlFoodPage"]');
   const strip = bowl.getByTestId("slider-num");
-  await expect(strip).toHaveAttribute("data-started", "1");
-  const cell = await chosenCell(strip);
-  expect(cell.text).toBe("30g");
-  expect(Math.abs(cell.off)).toBeLessThan(1);
+  await expectStartedOn(strip, "30g");
   await nudge(strip);
   await expect(bowl.getByText("碗内余粮超过30g左右停止自动出粮")).toBeVisible();
   const saved = page.waitForRequest(
@@ -129,10 +127,7 @@ test("the task editor: a stored amount starts centred and is saved unchanged", a
   for (const [i, grams] of amounts.entries()) {
     await page.locator('[data-page="SetCustomPlanPage"]').getByTestId("plan-task-text").nth(i).click();
     const strip = editor.getByTestId("slider-num");
-    await expect(strip).toHaveAttribute("data-started", "1");
-    const cell = await chosenCell(strip);
-    expect(cell.text).toBe(`${grams}g`);
-    expect(Math.abs(cell.off)).toBeLessThan(1);
+    await expectStartedOn(strip, `${grams}g`);
     await nudge(strip);
     await editor.getByTestId("plan-save").click();
     await expect(editor).toHaveCount(0);
@@ -158,10 +153,7 @@ for (const free of [
       ["free-daily", free.totalWeight],
     ] as const) {
       const strip = freePage.getByTestId(id).getByTestId("slider-num");
-      await expect(strip).toHaveAttribute("data-started", "1");
-      const cell = await chosenCell(strip);
-      expect(cell.text).toBe(`${grams}g`);
-      expect(Math.abs(cell.off)).toBeLessThan(1);
+      await expectStartedOn(strip, `${grams}g`);
       await nudge(strip);
     }
     await freePage.getByTestId("plan-save").click();

@@ -46,3 +46,7 @@ export const kindCard = (page: Page, kind: number) =>
 export function storedTasks(standin: Standin, id: number): StoredTask[] {
   return standin.world.plans.of(id).custom ?? [];
 }
+
+/** One frame of the page and the timers due in it: what a reply that just landed sets is drawn. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { openHome } from "../home/homeHelpers";
-import { chooser, kindCard } from "./plansHelpers";
+import { chooser, kindCard, nextFrame } from "./plansHelpers";
+import { holdRequests } from "../holdRequests";
 
 async function openGuide(page: Page, standin: Parameters<typeof openHome>[1]) {
   const { devices } = await openHome(page, standin, [{ name: "新喂食器", feedPlanType: 1, feedPlans: [] }]);
@@ -66,18 +67,11 @@ test("a kind picked while the chooser reads the plan again after a save stays pi
   await expect(tasks.getByTestId("plan-add-row")).toBeVisible();
 
   // The chooser's read after the task's store is answered at once and delivered only when let go.
-  let letGo = () => {};
-  const held = new Promise<void>((done) => {
-    letGo = done;
-  });
-  let delivered = 0;
-  await page.route(
+  const read = await holdRequests(
+    page,
     (url) => url.pathname.endsWith(`/device/${id}/feedPlans/statistics`),
-    async (route) => {
-      const response = await route.fetch();
-      await held;
-      await route.fulfill({ response });
-      delivered++;
+    {
+      hold: "reply",
     },
   );
   await tasks.getByTestId("plan-add-row").click();
@@ -90,9 +84,9 @@ test("a kind picked while the chooser reads the plan again after a save stays pi
   await kindCard(page, 2).click();
   await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
 
-  letGo();
-  await expect.poll(() => delivered).toBe(1);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  read.release();
+  await expect.poll(() => read.delivered()).toBe(1);
+  await nextFrame(page);
   await expect(kindCard(page, 2)).toHaveAttribute("data-active", "1");
   await expect(kindCard(page, 9)).toHaveAttribute("data-active", "0");
   await chooser(page).getByText("下一步", { exact: true }).click();

@@ -3,11 +3,9 @@
 // other subsystems that open them.
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { evtPetChosen } from "../app/codes";
-import { readScreenMetrics } from "../app/navigator/AppRoot";
-import { frontNavigator } from "../app/navigator/Navigator";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { pageOf } from "../app/pages/LazyPage";
-import { AppLocalizationsZh } from "../l10n/AppLocalizations";
+import { frontContext } from "../app/root/probeContext";
 import { PetInfo } from "../server/model/PetInfo";
 
 export interface PetsProbeHandle {
@@ -25,18 +23,13 @@ export function installPetsProbe(): void {
     if (event.code === evtPetChosen)
       chosen.push(event.obj instanceof PetInfo ? event.obj.toJson() : event.obj);
   });
-  const front = () => {
-    const navigator = frontNavigator();
-    if (!navigator) throw new Error("no navigator on screen");
-    return { navigator, texts: AppLocalizationsZh, locale: "zh" as const, metrics: readScreenMetrics() };
-  };
   const handle: PetsProbeHandle = {
     chosen,
     openChooser() {
-      void NavigatorUtil.push(front(), pageOf("ChoosePetListPage", {}));
+      void NavigatorUtil.push(frontContext(), pageOf("ChoosePetListPage", {}));
     },
     openLinkedPets(deviceId, isFromSet) {
-      void NavigatorUtil.push(front(), pageOf("AddPetList", { deviceId, isFromSet }));
+      void NavigatorUtil.push(frontContext(), pageOf("AddPetList", { deviceId, isFromSet }));
     },
   };
   (window as unknown as { __nuvPets?: PetsProbeHandle }).__nuvPets = handle;

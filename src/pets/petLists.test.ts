@@ -84,11 +84,17 @@ const { _AddPetListState } = await import("./AddPetList");
 
 const pet = (id: number) => ({ id, name: `p${id}`, petType: 1, sex: 1, birthday: "2023-01-01" });
 
-async function opened(isFromSet: boolean) {
+/** The linked-pets page of feeder 42, mounted, its opening reads not started. */
+function mountedList(isFromSet: boolean) {
   const state = new _AddPetListState();
   state.props = { deviceId: "42", isFromSet };
   state.context = testContext();
   state.mounted = true;
+  return state;
+}
+
+async function opened(isFromSet: boolean) {
+  const state = mountedList(isFromSet);
   await state.loadPetListData();
   return state;
 }
@@ -186,10 +192,7 @@ describe("linked pets: what the user did before a read came in stands", () => {
   /** Opens the page with the feeder's links held back; the user's pets are in. */
   async function openedBeforeLinks(isFromSet: boolean) {
     const release = hold("linked");
-    const state = new _AddPetListState();
-    state.props = { deviceId: "42", isFromSet };
-    state.context = testContext();
-    state.mounted = true;
+    const state = mountedList(isFromSet);
     void state.loadPetListData();
     await vi.waitFor(() => expect(asked("linked")).toHaveLength(1));
     expect(state.pets.map((p) => p.id)).toEqual([3, 5, 7]);
@@ -239,10 +242,7 @@ describe("linked pets: what the user did before a read came in stands", () => {
       .mockImplementationOnce(
         () => new Promise((_resolve, reject) => (fail = () => reject(new Error("offline")))),
       );
-    const state = new _AddPetListState();
-    state.props = { deviceId: "42", isFromSet: true };
-    state.context = testContext();
-    state.mounted = true;
+    const state = mountedList(true);
     void state.loadPetListData();
     await vi.waitFor(() => expect(state.pets).toHaveLength(3));
     tap(state, 5);
@@ -283,10 +283,7 @@ describe("linked pets: what the user did before a read came in stands", () => {
 
   it("a pet added while the first list was on its way is still listed after that older list lands", async () => {
     const release = hold("pets");
-    const state = new _AddPetListState();
-    state.props = { deviceId: "42", isFromSet: true };
-    state.context = testContext();
-    state.mounted = true;
+    const state = mountedList(true);
     void state.loadPetListData();
     state.gotoAddPet();
     userPets = [pet(3), pet(5), pet(7), pet(9)];

@@ -220,15 +220,29 @@ describe("profile page", () => {
     petTags: [{ id: 11 }],
   };
 
+  /** What a save of the stored pet, changed in nothing, sends. */
+  const unchanged = {
+    name: "Kiki",
+    petType: 1,
+    level: "布偶猫",
+    petVarId: "12",
+    sex: 0,
+    birthday: new Date(2022, 0, 5).getTime(),
+    weight: 2300,
+    isGg: 0,
+    tags: "11",
+  };
+  const twoTags = async () =>
+    ok({
+      list: [
+        { id: 11, name: "a" },
+        { id: 12, name: "b" },
+      ],
+    });
+
   async function loaded(fields: Partial<typeof stored> = {}) {
     replies.detail = async () => ok({ ...stored, ...fields } as JsonMap);
-    replies.tags = async () =>
-      ok({
-        list: [
-          { id: 11, name: "a" },
-          { id: 12, name: "b" },
-        ],
-      });
+    replies.tags = twoTags;
     const state = mount(new _PetEditPageState());
     state.props = { petId: 9 };
     await state.getDetail();
@@ -245,17 +259,7 @@ describe("profile page", () => {
     await state.savePetClick();
     const modify = requests.find((r) => r[0] === "modify");
     expect(modify?.[1]).toBe(9);
-    expect(modify?.[2]).toEqual({
-      name: "Kiki",
-      petType: 1,
-      level: "布偶猫",
-      petVarId: "12",
-      sex: 0,
-      birthday: new Date(2022, 0, 5).getTime(),
-      weight: 2300,
-      isGg: 0,
-      tags: "11",
-    });
+    expect(modify?.[2]).toEqual(unchanged);
     expect([sent, state.popped]).toEqual([[msgPetsChanged], 1]);
   });
 
@@ -283,30 +287,13 @@ describe("profile page", () => {
 
   describe("what the user set while the pet was on its way", () => {
     type Form = InstanceType<typeof _PetEditPageState>;
-    const unchanged = {
-      name: "Kiki",
-      petType: 1,
-      level: "布偶猫",
-      petVarId: "12",
-      sex: 0,
-      birthday: new Date(2022, 0, 5).getTime(),
-      weight: 2300,
-      isGg: 0,
-      tags: "11",
-    };
     const tagsIn = (s: Form) => vi.waitFor(() => expect(s.tags).toHaveLength(2));
     /** The profile page with the pet's record held back; `land` lets it come. */
     function opening() {
       let land = () => {};
       replies.detail = () =>
         new Promise((resolve) => (land = () => resolve(ok(stored as unknown as JsonMap))));
-      replies.tags = async () =>
-        ok({
-          list: [
-            { id: 11, name: "a" },
-            { id: 12, name: "b" },
-          ],
-        });
+      replies.tags = twoTags;
       const state = mount(new _PetEditPageState());
       state.props = { petId: 9 };
       const detail = state.getDetail();

@@ -3,13 +3,11 @@
 // number strip on its own, in a box of a given width, to check where it stands and what it tells.
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { readScreenMetrics } from "../app/navigator/AppRoot";
-import { frontNavigator } from "../app/navigator/Navigator";
 import { NavigatorUtil } from "../app/navigator/NavigatorUtil";
 import { pageOf } from "../app/pages/LazyPage";
-import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContext";
+import { frontContext } from "../app/root/probeContext";
+import { BuildContextScope } from "../app/widgets/BuildContext";
 import { State, stateful } from "../app/widgets/State";
-import { AppLocalizationsZh } from "../l10n/AppLocalizations";
 import { SliderNumPage } from "./SliderNumPage";
 
 export interface StripProbeOptions {
@@ -64,17 +62,11 @@ class _StripHostState extends State<HostProps> {
 
 const StripHost = stateful<HostProps>(() => new _StripHostState(), "StripHost");
 
-function probeContext(): BuildContext {
-  const navigator = frontNavigator();
-  if (!navigator) throw new Error("no navigator on screen");
-  return { navigator, texts: AppLocalizationsZh, locale: "zh", metrics: readScreenMetrics() };
-}
-
 export function installPlansProbe(): void {
   const handle: PlansProbeHandle = {
     strip: null,
     openChooser(deviceId, isGuide) {
-      void NavigatorUtil.push(probeContext(), pageOf("SetFeedPlanPage", { deviceId, isGuide }));
+      void NavigatorUtil.push(frontContext(), pageOf("SetFeedPlanPage", { deviceId, isGuide }));
     },
     mountStrip(options) {
       handle.strip?.unmount();
@@ -86,7 +78,7 @@ export function installPlansProbe(): void {
       const calls: number[] = [];
       const root: Root = createRoot(box);
       root.render(
-        <BuildContextScope.Provider value={probeContext()}>
+        <BuildContextScope.Provider value={frontContext()}>
           <StripHost options={options} calls={calls} />
         </BuildContextScope.Provider>,
       );

@@ -112,10 +112,7 @@ export function getBaseApi(): Promise<void> {
     if (!isAcceptableBase(d) || !isAcceptableBase(a)) return;
     setCachedBases(d, a);
   })();
-  const settled: Promise<void> = read.then(
-    () => {},
-    () => {},
-  );
+  const settled = read.catch(() => {});
   cachedRead = settled;
   void settled.then(() => {
     if (cachedRead === settled) cachedRead = null;

@@ -254,6 +254,17 @@ describe("notification switches", () => {
   }
   const listOf = (noticeStatus: number) =>
     Promise.resolve({ status: 200, message: "", data: { list: [{ id: 7, name: "客厅", noticeStatus }] } });
+  /** The feeder's switch saved off and at once on again, the list's re-read of each save held. */
+  async function twoSavesWithHeldReReads() {
+    const state = page();
+    await state.loadListData();
+    const reads = heldReplies();
+    server.listReply = reads.next;
+    // Off, then on again: the first re-read was answered before the second save.
+    await state.updateDevice(0);
+    await state.updateDevice(0);
+    return { state, reads };
+  }
 
   it.each([
     ["the older re-read lands last", [1, 0]],
@@ -261,13 +272,7 @@ describe("notification switches", () => {
   ])(
     "two saves of a feeder's switch whose re-reads overlap: %s, the row shows what the server holds",
     async (_name, order) => {
-      const state = page();
-      await state.loadListData();
-      const reads = heldReplies();
-      server.listReply = reads.next;
-      // Off, then on again: the first re-read was answered before the second save.
-      await state.updateDevice(0);
-      await state.updateDevice(0);
+      const { state, reads } = await twoSavesWithHeldReReads();
       expect(server.sent).toEqual([
         { id: 7, noticeStatus: 0 },
         { id: 7, noticeStatus: 1 },
@@ -284,12 +289,7 @@ describe("notification switches", () => {
   );
 
   it("a failed older re-read says nothing once a newer one is on its way", async () => {
-    const state = page();
-    await state.loadListData();
-    const reads = heldReplies();
-    server.listReply = reads.next;
-    await state.updateDevice(0);
-    await state.updateDevice(0);
+    const { state, reads } = await twoSavesWithHeldReReads();
     reads.answer(0, { status: 500, message: "忙" });
     await settle();
     reads.answer(1, await listOf(1));

@@ -80,8 +80,7 @@ export class _NoticeMangerPageState extends State {
 
   /** Starts a read of `kind`: the moment it started, which stays the newest until another starts. */
   private readStarts(kind: ReadKind): number {
-    this.moment += 1;
-    this.newestRead[kind] = this.moment;
+    this.newestRead[kind] = ++this.moment;
     return this.moment;
   }
 
@@ -142,8 +141,7 @@ export class _NoticeMangerPageState extends State {
     try {
       const reply = await SetNotice.fetch(accountSwitchBody(system, on));
       if (reply.status !== 200) return this.refused(reply);
-      this.moment += 1;
-      this.savedAt[key] = this.moment;
+      this.savedAt[key] = ++this.moment;
       this.setState(() => {
         if (system) this.systemOn = !on;
         else this.deviceOn = !on;

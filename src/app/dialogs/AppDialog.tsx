@@ -1,7 +1,7 @@
 import type { BuildContext } from "../widgets/BuildContext";
-import { baseBText, baseNText } from "../views/BaseText";
+import { baseNText } from "../views/BaseText";
 import { closeThen, showDialog, useDialogContext } from "./showDialog";
-import { DialogCard, DialogPill, DialogScreen, PillRow } from "./DialogParts";
+import { DialogCard, DialogPill, DialogScreen, DialogTitle, PillRow } from "./DialogParts";
 import type { OnMDialogClickListener } from "./listeners";
 import "./dialogs.css";
 
@@ -25,11 +25,7 @@ export function AppDialog({ title, confirm, cancel, detail, listener }: AppDialo
   return (
     <DialogScreen>
       <DialogCard style={{ padding: "24px 0" }}>
-        {title != null ? (
-          <div className="app-dialog-text" style={{ marginBottom: 12 }}>
-            {baseBText(title, "1F2530", 18, 1)}
-          </div>
-        ) : null}
+        <DialogTitle title={title} colour="1F2530" below={12} />
         {detail != null ? (
           <div className="app-dialog-text" style={{ marginBottom: hasButtons ? 24 : 0 }}>
             {baseNText(detail, "797C83", 16, 1, null, null, 1.5)}

@@ -1,8 +1,8 @@
 import { AssetImage } from "../views/AssetImage";
-import { baseBText, baseNText } from "../views/BaseText";
+import { baseNText } from "../views/BaseText";
 import type { Size } from "../views/baseWidgetUI";
 import type { BuildContext } from "../widgets/BuildContext";
-import { DialogCard, DialogPill, DialogScreen, PillRow } from "./DialogParts";
+import { DialogCard, DialogPill, DialogScreen, DialogTitle, PillRow } from "./DialogParts";
 import type { OnIMDialogClickListener } from "./listeners";
 import { closeThen, showDialog, useDialogContext } from "./showDialog";
 import "./dialogs.css";
@@ -53,11 +53,7 @@ export function AppImgDialog({
   return (
     <DialogScreen>
       <DialogCard style={{ padding: "24px 0" }}>
-        {title != null ? (
-          <div className="app-dialog-text" style={{ marginBottom: 16 }}>
-            {baseBText(title, "222222", 18, 1)}
-          </div>
-        ) : null}
+        <DialogTitle title={title} colour="222222" below={16} />
         {imageFirst ? [picture, text] : [text, picture]}
         <div style={{ height: 8 }} />
         <PillRow>

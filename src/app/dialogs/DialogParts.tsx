@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { baseNText } from "../views/BaseText";
+import { baseBText, baseNText } from "../views/BaseText";
 
 /** The whole screen a centred dialog lays its card out on (30 from the edges). */
 export function DialogScreen({
@@ -17,6 +17,24 @@ export function DialogCard({ children, style }: { children: ReactNode; style?: C
   return (
     <div className="app-dialog-card" style={style}>
       {children}
+    </div>
+  );
+}
+
+/** The bold 18-pt title of a card, inside the card's side margin; nothing without a title. */
+export function DialogTitle({
+  title,
+  colour,
+  below,
+}: {
+  title?: string | null;
+  colour: string;
+  below: number;
+}) {
+  if (title == null) return null;
+  return (
+    <div className="app-dialog-text" style={{ marginBottom: below }}>
+      {baseBText(title, colour, 18, 1)}
     </div>
   );
 }

@@ -1,10 +1,9 @@
 // Development builds only: opens the shared dialogs over whatever page is in front, so that browser
 // tests and the screenshot script can look at them without a feature page that uses them.
-import { AppLocalizationsZh } from "../../l10n/AppLocalizations";
 import { LoadingDialog, LoadingDialogImg } from "../loading/LoadingDialog";
-import { readScreenMetrics } from "../navigator/AppRoot";
 import { frontNavigator } from "../navigator/Navigator";
 import { pageRoute } from "../navigator/NavigatorUtil";
+import { frontContext } from "../root/probeContext";
 import { showToast } from "../views/toast";
 import { Webview } from "../web/Webview";
 import type { BuildContext } from "../widgets/BuildContext";
@@ -28,13 +27,6 @@ export interface WidgetsProbeHandle {
   toast(text: string): void;
   /** Opens the embedded web page with an address. */
   web(url: string, title: string): void;
-}
-
-/** A context on the navigator in front, for the popups that take one. */
-function frontContext(): BuildContext {
-  const navigator = frontNavigator();
-  if (!navigator) throw new Error("no navigator on screen");
-  return { navigator, texts: AppLocalizationsZh, locale: "zh", metrics: readScreenMetrics() };
 }
 
 export function installWidgetsProbe(): void {

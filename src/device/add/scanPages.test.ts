@@ -243,6 +243,16 @@ describe("the scan page", () => {
 });
 
 describe("the pairing help page", () => {
+  /** The connect given up on succeeds after all: nothing opens, and that link is ended as well. */
+  async function connectLandsLate() {
+    ble.connects[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    connection("connected");
+    expect(ui.pushed).toEqual([]);
+    expect(ble.watching).toBe(0);
+    expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
+  }
+
   async function searching() {
     const page = mount(new _AddDeviceHelpPageState());
     await page.openScanBlue();
@@ -311,13 +321,7 @@ describe("the pairing help page", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ui.toasts).toEqual(["网络配置失败，请重试！"]);
     expect(ble.disconnects).toEqual([a.device.id]);
-    ble.connects[0].resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    connection("connected");
-    expect(ui.pushed).toEqual([]);
-    expect(ble.watching).toBe(0);
-    // The late link is ended as well.
-    expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
+    await connectLandsLate();
   });
 
   it("closed while a connect is on its way: the link is let go at once and again when it comes", async () => {
@@ -326,12 +330,7 @@ describe("the pairing help page", () => {
     page.mounted = false;
     page.dispose();
     expect(ble.disconnects).toEqual([a.device.id]);
-    ble.connects[0].resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    connection("connected");
-    expect(ui.pushed).toEqual([]);
-    expect(ble.watching).toBe(0);
-    expect(ble.disconnects).toEqual([a.device.id, a.device.id]);
+    await connectLandsLate();
     // Nothing is left to fail later.
     await vi.advanceTimersByTimeAsync(20_000);
     expect(ui.toasts).toEqual([]);
