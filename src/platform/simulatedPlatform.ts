@@ -4,7 +4,8 @@
 import { config } from "../config";
 import type { Platform } from "./index";
 import { lazyPlugin as lazyPort } from "./lazyPlugin";
-import { SimulatedBleCentral } from "./ble/SimulatedBleCentral";
+import { isAdapterState } from "./ble/BleCentral";
+import { LazyBleCentral } from "./ble/LazyBleCentral";
 import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
@@ -54,11 +55,22 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions): Simu
     fetchImpl: options.fetchImpl,
     hello: () => ({ os: device.os, registrationId }),
   });
+  // The central's code comes with its first use, often long after push has opened the link: the
+  // adapter state the stand-in gave meanwhile is kept for it.
+  let adapterState: unknown;
+  const keep = (state: unknown) => {
+    if (isAdapterState(state)) adapterState = state;
+  };
+  link.onHello((answer) => keep(answer.adapterState));
+  link.on("ble.adapter", (data) => keep(data.state));
   return {
     kind: "simulated",
     link,
     preferences: options.shared?.preferences ?? new CapacitorPreferences(),
-    ble: new SimulatedBleCentral(link),
+    ble: new LazyBleCentral(
+      () => import("./ble/SimulatedBleCentral").then((m) => new m.SimulatedBleCentral(link, adapterState)),
+      true,
+    ),
     wifi: lazyPort(() =>
       import("./wifi/SimulatedWifiInfo").then((m) => new m.SimulatedWifiInfo(link, device.os)),
     ),
