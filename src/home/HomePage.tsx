@@ -9,7 +9,6 @@ import {
   msgNearbyUnbound,
   msgUserInfoChanged,
 } from "../app/codes";
-import { showAppHomeDialog } from "../app/dialogs/AppHomeDialog";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { IApp } from "../app/looper/IApp";
 import type { HMessage } from "../app/looper/HMessage";
@@ -23,13 +22,12 @@ import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContex
 import { stateful } from "../app/widgets/State";
 import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen";
 import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
-import { loadSalesChart } from "./device/SalesChartBox";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
 import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
 import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
-import { BleManager } from "../device/BleManager";
+import type { BleManager } from "../device/BleManager";
 import { ReadGate } from "../server/dao/ReadGate";
 import { envelopeStatusExpired } from "../server/dao/RecordRunner";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
@@ -83,6 +81,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private adapterSub: Unsubscribe | null = null;
   private resultsSub: Unsubscribe | null = null;
   private connectionSub: Unsubscribe | null = null;
+  /** The app's BLE manager, once the nearby scan has brought its code in. */
+  private ble: BleManager | null = null;
   /** The user has left through one of the tab's own cards or buttons: no prompt from then on. */
   private leftByJump = false;
   /** The list met an expired login: the tab is on its way out, and starts nothing more. */
@@ -94,7 +94,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
     prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage", "AddPageWifiList"]);
     // The device page draws its chart as soon as it opens: the chart's chunk comes ahead with it.
-    whenIdle(() => void loadSalesChart().catch(() => {}));
+    whenIdle(() => void import("./device/SalesChartBox").then((m) => m.loadSalesChart()).catch(() => {}));
     void this.getUserInfo();
     // The push set-up starts with the tab: until the cloud knows this phone's push id, it has nowhere
     // to send the feeders' reports, and the first one of a session would be lost. Its port's code
@@ -281,8 +281,15 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   async openScanBlue(): Promise<void> {
     if (!(await this.requestPermission())) return;
+    let ble: BleManager;
+    try {
+      ble = (await import("../device/BleManager")).BleManager._getInstance();
+    } catch {
+      return; // no code, no prompt
+    }
     if (this.scanSpent || !this.mounted) return;
-    this.adapterSub = BleManager._getInstance().state((state) => {
+    this.ble = ble;
+    this.adapterSub = ble.state((state) => {
       if (state === "on" && !this.scanSpent) this.startScanBlue();
     });
   }
@@ -303,7 +310,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   startScanBlue(): void {
     // A scan that is already running goes on and still reports to the one subscription kept.
-    const results = BleManager._getInstance().startScan((list) => this.scanResultDescriptor(list));
+    const results = this.ble?.startScan((list) => this.scanResultDescriptor(list));
+    if (!results) return;
     if (this.resultsSub) results();
     else this.resultsSub = results;
   }
@@ -336,20 +344,27 @@ export class _HomePageState extends BaseState<HomePageProps> {
     this.adapterSub = null;
     this.resultsSub?.();
     this.resultsSub = null;
-    if (scanning) BleManager._getInstance().stopScan();
+    if (scanning) this.ble?.stopScan();
   }
 
   _openHomeDia(): void {
     if (!this.mounted) return;
     const texts = AppLocalizations.of(this.context);
-    void showAppHomeDialog(this.context, {
-      title: texts.homeNewDevice,
-      image: "assets/images/icon_devAlert.png",
-      detail: texts.homeNewDeviceDetail,
-      confirm: texts.homeConnect,
-      cancel: texts.homeIgnore,
-      owner: this,
-    });
+    // The card is shown only when a scan finds a new feeder: its code comes then.
+    void import("../app/dialogs/AppHomeDialog").then(
+      ({ showAppHomeDialog }) => {
+        if (!this.mounted || this.leftByJump) return;
+        void showAppHomeDialog(this.context, {
+          title: texts.homeNewDevice,
+          image: "assets/images/icon_devAlert.png",
+          detail: texts.homeNewDeviceDetail,
+          confirm: texts.homeConnect,
+          cancel: texts.homeIgnore,
+          owner: this,
+        });
+      },
+      () => {}, // no code, no card
+    );
   }
 
   connectBlue(): void {
@@ -358,9 +373,9 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   private async connectFound(): Promise<void> {
     const device = this.foundDevice;
-    if (!device) return;
+    if (!device || !this.ble) return;
     try {
-      await BleManager._getInstance().connectDevice(device);
+      await this.ble.connectDevice(device);
     } catch {
       return; // nothing is shown
     }
@@ -369,10 +384,10 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   resetBleState(): void {
     const device = this.foundDevice;
-    if (!device || !this.mounted) return;
+    if (!device || !this.ble || !this.mounted) return;
     this.connectionSub?.();
     let opened = false;
-    this.connectionSub = BleManager._getInstance().getConnectDeviceState((state) => {
+    this.connectionSub = this.ble.getConnectDeviceState((state) => {
       if (state !== "connected" || opened || !this.mounted) return;
       // The Wi-Fi step opens once; a later reconnect of the same feeder does not open it again.
       opened = true;
