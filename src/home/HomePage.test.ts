@@ -251,12 +251,14 @@ describe("push set-up", () => {
     phone.state.handlers?.onReceiveMessage?.({
       extras: { "cn.jpush.android.EXTRA": '{"id":7,"feedStatus":1}' },
     });
-    await flush();
+    // The dispatcher's code comes with the first message.
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        [evtPushFeedStatus, 1],
+        [evtHomeRefresh, null],
+      ]),
+    );
     sub.cancel();
-    expect(seen).toEqual([
-      [evtPushFeedStatus, 1],
-      [evtHomeRefresh, null],
-    ]);
   });
 
   it("registers the id with client 3 and shows a refused registration's message", async () => {

@@ -37,7 +37,6 @@ import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
 import { LoadFailedView } from "../app/views/LoadFailedView";
 import { takePrefetchedFeederList } from "./feederList";
-import { dispatchPush } from "./pushDispatcher";
 import "./home.css";
 
 export interface HomePageProps {
@@ -56,6 +55,24 @@ const cardHeightGuess = 174;
 
 /** Cards drawn beyond each edge of the view: a short list is drawn whole, 200 feeders stay light. */
 export const cardOverscan = 10;
+
+let dispatcherLoad: Promise<typeof import("./pushDispatcher")> | null = null;
+
+/**
+ * The push dispatcher, whose code comes with the first message rather than before the first card.
+ * Every message waits on the one load, so they go out in the order they came; a failed load is
+ * asked again with the next message.
+ */
+function pushDispatcher(): Promise<typeof import("./pushDispatcher")> {
+  if (!dispatcherLoad) {
+    const started = import("./pushDispatcher");
+    started.catch(() => {
+      dispatcherLoad = null;
+    });
+    dispatcherLoad = started;
+  }
+  return dispatcherLoad;
+}
 
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
@@ -229,11 +246,13 @@ export class _HomePageState extends BaseState<HomePageProps> {
         if (this.mounted) this._jumpToMessage();
       },
       onReceiveMessage: (message) => {
-        dispatchPush(message, platform.device.os, (code, obj) => {
-          const event = new EventFn(code, obj);
-          BaseEventBus.eventBus.fire(event);
-          return event;
-        });
+        void pushDispatcher().then(({ dispatchPush }) =>
+          dispatchPush(message, platform.device.os, (code, obj) => {
+            const event = new EventFn(code, obj);
+            BaseEventBus.eventBus.fire(event);
+            return event;
+          }),
+        );
       },
     });
     try {
