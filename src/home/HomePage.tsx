@@ -24,10 +24,7 @@ import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen"
 import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
-import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
-import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
-import type { BleManager } from "../device/BleManager";
 import { ReadGate } from "../server/dao/ReadGate";
 import { envelopeStatusExpired } from "../server/dao/RecordRunner";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
@@ -37,6 +34,7 @@ import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
 import { LoadFailedView } from "../app/views/LoadFailedView";
 import { takePrefetchedFeederList } from "./feederList";
+import type { NearbyFeeder } from "./nearbyFeeder";
 import "./home.css";
 
 export interface HomePageProps {
@@ -46,9 +44,6 @@ export interface HomePageProps {
 
 /** Milliseconds the intro animation plays before the still picture replaces it. */
 export const introMs = 2950;
-
-/** A scan result is a feeder when its advertised name contains this. */
-export const feederNameMark = "NUV";
 
 /** A card's height with the gap below it, before it is measured. */
 const cardHeightGuess = 174;
@@ -77,9 +72,7 @@ function pushDispatcher(): Promise<typeof import("./pushDispatcher")> {
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
   feeders: CommonModel[] = [];
-  /** The feeder the nearby scan found. */
-  foundDevice: BleDevice | null = null;
-  /** Set by the first bound check and by every stop of the scan; the prompt is then spent. */
+  /** The nearby-feeder prompt has been ended (the user left, the tab went away); it starts no more. */
   scanSpent = false;
   /** The first list request has ended, in any way. */
   loaded = false;
@@ -94,12 +87,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private readonly listReads = new ReadGate(() => this.loadList());
   /** The list's scrolling box. */
   private readonly listBox = createRef<HTMLDivElement>();
-  /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
-  private adapterSub: Unsubscribe | null = null;
-  private resultsSub: Unsubscribe | null = null;
-  private connectionSub: Unsubscribe | null = null;
-  /** The app's BLE manager, once the nearby scan has brought its code in. */
-  private ble: BleManager | null = null;
+  /** The nearby-feeder prompt, once its code is in. */
+  private nearby: NearbyFeeder | null = null;
   /** The user has left through one of the tab's own cards or buttons: no prompt from then on. */
   private leftByJump = false;
   /** The list met an expired login: the tab is on its way out, and starts nothing more. */
@@ -129,9 +118,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   override dispose(): void {
     super.dispose();
-    this.stopBlueScan();
-    this.connectionSub?.();
-    this.connectionSub = null;
+    this.scanSpent = true;
+    this.nearby?.dispose();
   }
 
   override listenMessage(event: EventFn): void {
@@ -299,71 +287,22 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   async openScanBlue(): Promise<void> {
-    if (!(await this.requestPermission())) return;
-    let ble: BleManager;
+    let nearby: NearbyFeeder;
     try {
-      ble = (await import("../device/BleManager")).BleManager._getInstance();
+      nearby = new (await import("./nearbyFeeder")).NearbyFeeder(this);
     } catch {
       return; // no code, no prompt
     }
+    if (!(await nearby.allowed())) return;
     if (this.scanSpent || !this.mounted) return;
-    this.ble = ble;
-    this.adapterSub = ble.state((state) => {
-      if (state === "on" && !this.scanSpent) this.startScanBlue();
-    });
-  }
-
-  /** iOS asks nothing here; elsewhere location and Bluetooth-connect must already be granted. */
-  async requestPermission(): Promise<boolean> {
-    if (platform.device.os === "ios") return true;
-    try {
-      const [location, connect] = await Promise.all([
-        platform.permissions.status("location"),
-        platform.permissions.status("bluetoothConnect"),
-      ]);
-      return location === "granted" && connect === "granted";
-    } catch {
-      return false;
-    }
-  }
-
-  startScanBlue(): void {
-    // A scan that is already running goes on and still reports to the one subscription kept.
-    const results = this.ble?.startScan((list) => this.scanResultDescriptor(list));
-    if (!results) return;
-    if (this.resultsSub) results();
-    else this.resultsSub = results;
-  }
-
-  scanResultDescriptor(results: readonly ScanResult[]): void {
-    if (this.scanSpent) return;
-    const match = results.find((result) => result.device.name.includes(feederNameMark));
-    if (!match) return;
-    this.foundDevice = match.device;
-    void this._checkMac();
-    this.stopBlueScan();
-  }
-
-  async _checkMac(): Promise<void> {
-    if (this.scanSpent) return;
-    this.scanSpent = true;
-    try {
-      const reply = await HomeDao.checkMac({ mac: this.foundDevice?.id ?? "" });
-      if (reply.status === 404) IApp.app.sendMessage(msgNearbyUnbound);
-    } catch {
-      // No prompt, no message.
-    }
+    this.nearby = nearby;
+    nearby.start();
   }
 
   /** Ends the prompt for the rest of this tab's life: no more checks, the scan and its subscriptions stop. */
   stopBlueScan(): void {
     this.scanSpent = true;
-    const scanning = this.resultsSub !== null;
-    this.adapterSub?.();
-    this.adapterSub = null;
-    this.resultsSub?.();
-    this.resultsSub = null;
-    if (scanning) this.ble?.stopScan();
+    this.nearby?.stop();
   }
 
   _openHomeDia(): void {
@@ -387,42 +326,11 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   connectBlue(): void {
-    void this.connectFound();
-  }
-
-  private async connectFound(): Promise<void> {
-    const device = this.foundDevice;
-    if (!device || !this.ble) return;
-    try {
-      await this.ble.connectDevice(device);
-    } catch {
-      return; // nothing is shown
-    }
-    this.resetBleState();
+    void this.nearby?.connect();
   }
 
   resetBleState(): void {
-    const device = this.foundDevice;
-    if (!device || !this.ble || !this.mounted) return;
-    this.connectionSub?.();
-    let opened = false;
-    this.connectionSub = this.ble.getConnectDeviceState((state) => {
-      if (state !== "connected" || opened || !this.mounted) return;
-      // The Wi-Fi step opens once; a later reconnect of the same feeder does not open it again.
-      opened = true;
-      showToast(AppLocalizations.of(this.context).homeConnected);
-      this.gotoWifiList();
-      queueMicrotask(() => {
-        this.connectionSub?.();
-        this.connectionSub = null;
-      });
-    }, device);
-  }
-
-  gotoWifiList(): void {
-    const device = this.foundDevice;
-    if (!device) return;
-    void NavigatorUtil.push(this.context, pageOf("AddPageWifiList", { device }));
+    this.nearby?.followConnection();
   }
 
   // ---- view -------------------------------------------------------------------------------
