@@ -251,12 +251,14 @@ describe("push set-up", () => {
     phone.state.handlers?.onReceiveMessage?.({
       extras: { "cn.jpush.android.EXTRA": '{"id":7,"feedStatus":1}' },
     });
-    await flush();
+    // The dispatcher's code comes with the first message.
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        [evtPushFeedStatus, 1],
+        [evtHomeRefresh, null],
+      ]),
+    );
     sub.cancel();
-    expect(seen).toEqual([
-      [evtPushFeedStatus, 1],
-      [evtHomeRefresh, null],
-    ]);
   });
 
   it("registers the id with client 3 and shows a refused registration's message", async () => {
@@ -402,19 +404,41 @@ describe("nearby-feeder prompt", () => {
   it.each([
     ["zh", zhTable, "发现设备，是否连接？", "忽略"],
     ["en", enTable, "附近发现一台澜趣食趣盒，是否连接？", "ignore"],
-  ])("app-wide 521 opens the card with the %s texts", (_name, table, detail, cancel) => {
+  ])("app-wide 521 opens the card with the %s texts", async (_name, table, detail, cancel) => {
     const page = makeState();
     page.context = { ...page.context, texts: table } as BuildContext;
     homeDialog.mockClear();
     page.handMessage({ what: msgNearbyUnbound } as HMessage);
-    expect(homeDialog).toHaveBeenCalledWith(page.context, {
-      title: "发现新设备",
-      image: "assets/images/icon_devAlert.png",
-      detail,
-      confirm: "连接",
-      cancel,
-      owner: page,
-    });
+    await vi.waitFor(() =>
+      expect(homeDialog).toHaveBeenCalledWith(page.context, {
+        title: "发现新设备",
+        image: "assets/images/icon_devAlert.png",
+        detail,
+        confirm: "连接",
+        cancel,
+        owner: page,
+      }),
+    );
+  });
+
+  it.each<[string, (page: HomeState) => void]>([
+    ["left through a jump", (page) => page._jumpToAddDevice()],
+    [
+      "closed",
+      (page) => {
+        page.mounted = false;
+        page.dispose();
+      },
+    ],
+  ])("a card whose code comes in after the tab was %s stays shut", async (_name, leave) => {
+    const page = makeState();
+    homeDialog.mockClear();
+    page.handMessage({ what: msgNearbyUnbound } as HMessage);
+    leave(page);
+    // The card's module is in once a fresh import of it has resolved.
+    await import("../app/dialogs/AppHomeDialog");
+    await flush();
+    expect(homeDialog).not.toHaveBeenCalled();
   });
 
   it("a connection the feeder refuses shows nothing and opens nothing", async () => {

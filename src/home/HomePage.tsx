@@ -9,7 +9,6 @@ import {
   msgNearbyUnbound,
   msgUserInfoChanged,
 } from "../app/codes";
-import { showAppHomeDialog } from "../app/dialogs/AppHomeDialog";
 import { BaseEventBus, EventFn } from "../app/bus/BaseEventBus";
 import { IApp } from "../app/looper/IApp";
 import type { HMessage } from "../app/looper/HMessage";
@@ -23,13 +22,9 @@ import { type BuildContext, BuildContextScope } from "../app/widgets/BuildContex
 import { stateful } from "../app/widgets/State";
 import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen";
 import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
-import { loadSalesChart } from "./device/SalesChartBox";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
-import type { BleDevice, ScanResult } from "../platform/ble/BleCentral";
-import type { Unsubscribe } from "../platform/Subscription";
 import { config } from "../config";
-import { BleManager } from "../device/BleManager";
 import { ReadGate } from "../server/dao/ReadGate";
 import { envelopeStatusExpired } from "../server/dao/RecordRunner";
 import { HomeDao, SetPush, UserDao } from "../server/dao/records";
@@ -39,7 +34,7 @@ import { UserInfo } from "../server/model/UserInfo";
 import { HomeListItem } from "./HomeListItem";
 import { LoadFailedView } from "../app/views/LoadFailedView";
 import { takePrefetchedFeederList } from "./feederList";
-import { dispatchPush } from "./pushDispatcher";
+import type { NearbyFeeder } from "./nearbyFeeder";
 import "./home.css";
 
 export interface HomePageProps {
@@ -50,21 +45,34 @@ export interface HomePageProps {
 /** Milliseconds the intro animation plays before the still picture replaces it. */
 export const introMs = 2950;
 
-/** A scan result is a feeder when its advertised name contains this. */
-export const feederNameMark = "NUV";
-
 /** A card's height with the gap below it, before it is measured. */
 const cardHeightGuess = 174;
 
 /** Cards drawn beyond each edge of the view: a short list is drawn whole, 200 feeders stay light. */
 export const cardOverscan = 10;
 
+let dispatcherLoad: Promise<typeof import("./pushDispatcher")> | null = null;
+
+/**
+ * The push dispatcher, whose code comes with the first message rather than before the first card.
+ * Every message waits on the one load, so they go out in the order they came; a failed load is
+ * asked again with the next message.
+ */
+function pushDispatcher(): Promise<typeof import("./pushDispatcher")> {
+  if (!dispatcherLoad) {
+    const started = import("./pushDispatcher");
+    started.catch(() => {
+      dispatcherLoad = null;
+    });
+    dispatcherLoad = started;
+  }
+  return dispatcherLoad;
+}
+
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
   feeders: CommonModel[] = [];
-  /** The feeder the nearby scan found. */
-  foundDevice: BleDevice | null = null;
-  /** Set by the first bound check and by every stop of the scan; the prompt is then spent. */
+  /** The nearby-feeder prompt has been ended (the user left, the tab went away); it starts no more. */
   scanSpent = false;
   /** The first list request has ended, in any way. */
   loaded = false;
@@ -79,10 +87,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
   private readonly listReads = new ReadGate(() => this.loadList());
   /** The list's scrolling box. */
   private readonly listBox = createRef<HTMLDivElement>();
-  /** The prompt's BLE subscriptions; each ends when the prompt is spent or the tab goes away. */
-  private adapterSub: Unsubscribe | null = null;
-  private resultsSub: Unsubscribe | null = null;
-  private connectionSub: Unsubscribe | null = null;
+  /** The nearby-feeder prompt, once its code is in. */
+  private nearby: NearbyFeeder | null = null;
   /** The user has left through one of the tab's own cards or buttons: no prompt from then on. */
   private leftByJump = false;
   /** The list met an expired login: the tab is on its way out, and starts nothing more. */
@@ -94,7 +100,7 @@ export class _HomePageState extends BaseState<HomePageProps> {
     // What a tap here opens next comes in while the tab is idle, so the tap does not wait for it.
     prefetchPages(["HomeDevicePage", "MsgListPage", "AddDevicePage", "AddPageWifiList"]);
     // The device page draws its chart as soon as it opens: the chart's chunk comes ahead with it.
-    whenIdle(() => void loadSalesChart().catch(() => {}));
+    whenIdle(() => void import("./device/SalesChartBox").then((m) => m.loadSalesChart()).catch(() => {}));
     void this.getUserInfo();
     // The push set-up starts with the tab: until the cloud knows this phone's push id, it has nowhere
     // to send the feeders' reports, and the first one of a session would be lost. Its port's code
@@ -112,9 +118,8 @@ export class _HomePageState extends BaseState<HomePageProps> {
 
   override dispose(): void {
     super.dispose();
-    this.stopBlueScan();
-    this.connectionSub?.();
-    this.connectionSub = null;
+    this.scanSpent = true;
+    this.nearby?.dispose();
   }
 
   override listenMessage(event: EventFn): void {
@@ -229,11 +234,13 @@ export class _HomePageState extends BaseState<HomePageProps> {
         if (this.mounted) this._jumpToMessage();
       },
       onReceiveMessage: (message) => {
-        dispatchPush(message, platform.device.os, (code, obj) => {
-          const event = new EventFn(code, obj);
-          BaseEventBus.eventBus.fire(event);
-          return event;
-        });
+        void pushDispatcher().then(({ dispatchPush }) =>
+          dispatchPush(message, platform.device.os, (code, obj) => {
+            const event = new EventFn(code, obj);
+            BaseEventBus.eventBus.fire(event);
+            return event;
+          }),
+        );
       },
     });
     try {
@@ -280,115 +287,50 @@ export class _HomePageState extends BaseState<HomePageProps> {
   }
 
   async openScanBlue(): Promise<void> {
-    if (!(await this.requestPermission())) return;
+    let nearby: NearbyFeeder;
+    try {
+      nearby = new (await import("./nearbyFeeder")).NearbyFeeder(this);
+    } catch {
+      return; // no code, no prompt
+    }
+    if (!(await nearby.allowed())) return;
     if (this.scanSpent || !this.mounted) return;
-    this.adapterSub = BleManager._getInstance().state((state) => {
-      if (state === "on" && !this.scanSpent) this.startScanBlue();
-    });
-  }
-
-  /** iOS asks nothing here; elsewhere location and Bluetooth-connect must already be granted. */
-  async requestPermission(): Promise<boolean> {
-    if (platform.device.os === "ios") return true;
-    try {
-      const [location, connect] = await Promise.all([
-        platform.permissions.status("location"),
-        platform.permissions.status("bluetoothConnect"),
-      ]);
-      return location === "granted" && connect === "granted";
-    } catch {
-      return false;
-    }
-  }
-
-  startScanBlue(): void {
-    // A scan that is already running goes on and still reports to the one subscription kept.
-    const results = BleManager._getInstance().startScan((list) => this.scanResultDescriptor(list));
-    if (this.resultsSub) results();
-    else this.resultsSub = results;
-  }
-
-  scanResultDescriptor(results: readonly ScanResult[]): void {
-    if (this.scanSpent) return;
-    const match = results.find((result) => result.device.name.includes(feederNameMark));
-    if (!match) return;
-    this.foundDevice = match.device;
-    void this._checkMac();
-    this.stopBlueScan();
-  }
-
-  async _checkMac(): Promise<void> {
-    if (this.scanSpent) return;
-    this.scanSpent = true;
-    try {
-      const reply = await HomeDao.checkMac({ mac: this.foundDevice?.id ?? "" });
-      if (reply.status === 404) IApp.app.sendMessage(msgNearbyUnbound);
-    } catch {
-      // No prompt, no message.
-    }
+    this.nearby = nearby;
+    nearby.start();
   }
 
   /** Ends the prompt for the rest of this tab's life: no more checks, the scan and its subscriptions stop. */
   stopBlueScan(): void {
     this.scanSpent = true;
-    const scanning = this.resultsSub !== null;
-    this.adapterSub?.();
-    this.adapterSub = null;
-    this.resultsSub?.();
-    this.resultsSub = null;
-    if (scanning) BleManager._getInstance().stopScan();
+    this.nearby?.stop();
   }
 
   _openHomeDia(): void {
     if (!this.mounted) return;
     const texts = AppLocalizations.of(this.context);
-    void showAppHomeDialog(this.context, {
-      title: texts.homeNewDevice,
-      image: "assets/images/icon_devAlert.png",
-      detail: texts.homeNewDeviceDetail,
-      confirm: texts.homeConnect,
-      cancel: texts.homeIgnore,
-      owner: this,
-    });
+    // The card is shown only when a scan finds a new feeder: its code comes then.
+    void import("../app/dialogs/AppHomeDialog").then(
+      ({ showAppHomeDialog }) => {
+        if (!this.mounted || this.leftByJump) return;
+        void showAppHomeDialog(this.context, {
+          title: texts.homeNewDevice,
+          image: "assets/images/icon_devAlert.png",
+          detail: texts.homeNewDeviceDetail,
+          confirm: texts.homeConnect,
+          cancel: texts.homeIgnore,
+          owner: this,
+        });
+      },
+      () => {}, // no code, no card
+    );
   }
 
   connectBlue(): void {
-    void this.connectFound();
-  }
-
-  private async connectFound(): Promise<void> {
-    const device = this.foundDevice;
-    if (!device) return;
-    try {
-      await BleManager._getInstance().connectDevice(device);
-    } catch {
-      return; // nothing is shown
-    }
-    this.resetBleState();
+    void this.nearby?.connect();
   }
 
   resetBleState(): void {
-    const device = this.foundDevice;
-    if (!device || !this.mounted) return;
-    this.connectionSub?.();
-    let opened = false;
-    this.connectionSub = BleManager._getInstance().getConnectDeviceState((state) => {
-      if (state !== "connected" || opened || !this.mounted) return;
-      // The Wi-Fi step opens once; a later reconnect of the same feeder does not open it again.
-      opened = true;
-      showToast(AppLocalizations.of(this.context).homeConnected);
-      this.gotoWifiList();
-      queueMicrotask(() => {
-        this.connectionSub?.();
-        this.connectionSub = null;
-      });
-    }, device);
-  }
-
-  gotoWifiList(): void {
-    const device = this.foundDevice;
-    if (!device) return;
-    void NavigatorUtil.push(this.context, pageOf("AddPageWifiList", { device }));
+    this.nearby?.followConnection();
   }
 
   // ---- view -------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // first use of any other, and each plugin with its port's first call.
 import type { Platform } from "./index";
 import { lazyPlugin as lazyPort } from "./lazyPlugin";
-import { CapacitorBleCentral } from "./ble/CapacitorBleCentral";
+import { LazyBleCentral } from "./ble/LazyBleCentral";
 import { CapacitorDeviceFacts } from "./device/CapacitorDeviceFacts";
 import { CapacitorLifecycle } from "./lifecycle/CapacitorLifecycle";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
@@ -16,7 +16,11 @@ export function createCapacitorPlatform(
   return {
     kind: "capacitor",
     preferences: shared?.preferences ?? new CapacitorPreferences(),
-    ble: new CapacitorBleCentral(),
+    // The central asks the phone for the adapter state when it starts: its code can come with its first use.
+    ble: new LazyBleCentral(
+      () => import("./ble/CapacitorBleCentral").then((m) => new m.CapacitorBleCentral()),
+      true,
+    ),
     wifi: lazyPort(() => import("./wifi/CapacitorWifiInfo").then((m) => new m.CapacitorWifiInfo())),
     push: new CapacitorPush(),
     // Every call of the one-tap port is asynchronous or returns nothing: calls made before its code

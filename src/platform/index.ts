@@ -74,9 +74,15 @@ type StartPorts = EagerPorts & Partial<Pick<Platform, "statusBar">>;
  * The platform of this run: the eager ports at once, every other port loading its module (and the
  * link to the stand-in, or the phone's plugins) with the first call made on it. Every call of these
  * ports is asynchronous or returns nothing, but the BLE central's subscriptions, which it attaches
- * once its code is in.
+ * once its code is in. Push may come by a way of its own (`loadPush`), which must give the same
+ * port as the full platform's.
  */
-function deferred(kind: Platform["kind"], eager: StartPorts, load: () => Promise<Platform>): Platform {
+function deferred(
+  kind: Platform["kind"],
+  eager: StartPorts,
+  load: () => Promise<Platform>,
+  loadPush?: () => Promise<PushPort>,
+): Platform {
   const full = lazyModule(load);
   const port = <K extends keyof Platform>(key: K) => full().then((p) => p[key] as object);
   return {
@@ -84,7 +90,7 @@ function deferred(kind: Platform["kind"], eager: StartPorts, load: () => Promise
     // Both centrals there are (the phone's and the simulated one) are always available.
     ble: new LazyBleCentral(() => full().then((p) => p.ble), true),
     wifi: lazyPort(() => port("wifi")) as Platform["wifi"],
-    push: lazyPort(() => port("push")) as Platform["push"],
+    push: lazyPort(loadPush ?? (() => port("push"))) as Platform["push"],
     oneTap: lazyPort(() => port("oneTap")) as Platform["oneTap"],
     permissions: lazyPort(() => port("permissions")) as Platform["permissions"],
     pictures: lazyPort(() => port("pictures")) as Platform["pictures"],
@@ -116,9 +122,20 @@ function pick(): Platform {
     device: new SimulatedDeviceFacts(simulatedDevice(env, config.devBuild)),
     lifecycle: new BrowserLifecycle(),
   };
+  // Push is set up as the home tab starts: it comes with the link it rides on and nothing more; the
+  // other simulated ports, when they come, share that link.
+  const linked = lazyModule(() =>
+    import("./simulatedLink").then((m) => m.createSimulatedLink({ base, env, shared: eager })),
+  );
   // A browser has no status bar: styling it at start must not bring in the simulated ports.
-  return deferred("simulated", { ...eager, statusBar: new NoStatusBar() }, () =>
-    import("./simulatedPlatform").then((m) => m.createSimulatedPlatform({ base, env, shared: eager })),
+  return deferred(
+    "simulated",
+    { ...eager, statusBar: new NoStatusBar() },
+    () =>
+      Promise.all([linked(), import("./simulatedPlatform")]).then(([made, m]) =>
+        m.createSimulatedPlatform({ base, env, shared: eager, made }),
+      ),
+    () => linked().then((made) => made.push),
   );
 }
 

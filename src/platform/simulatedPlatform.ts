@@ -1,41 +1,18 @@
 // The simulated phone services: every port that talks to the local stand-in over its link. The
 // app's entry keeps only the ports its start-up reads (preferences, device facts, lifecycle); this
-// module comes with the first use of any other.
-import { config } from "../config";
+// module comes with the first use of any other but push, which comes with the link alone.
 import type { Platform } from "./index";
 import { lazyPlugin as lazyPort } from "./lazyPlugin";
-import { SimulatedBleCentral } from "./ble/SimulatedBleCentral";
-import { SimulatedDeviceFacts, simulatedDevice } from "./device/SimulatedDeviceFacts";
+import { LazyBleCentral } from "./ble/LazyBleCentral";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { CapacitorPreferences } from "./preferences/CapacitorPreferences";
-import { SimulatedPush } from "./push/SimulatedPush";
-import { createStandinLink, type StandinLink } from "./sim/StandinLink";
+import type { StandinLink } from "./sim/StandinLink";
+import { createSimulatedLink, type SimulatedLink, type SimulatedLinkOptions } from "./simulatedLink";
 import { NoStatusBar } from "./statusbar/NoStatusBar";
 
-const registrationKey = "standin.pushRegId";
-
-/** This installation's push registration id in the simulated world: made once, kept in the browser. */
-function simulatedRegistrationId(): string {
-  const made = () => `sim-${Math.random().toString(16).slice(2, 10)}${Date.now().toString(16).slice(-6)}`;
-  if (typeof localStorage === "undefined") return made();
-  let id = localStorage.getItem(registrationKey);
-  if (!id) {
-    id = made();
-    localStorage.setItem(registrationKey, id);
-  }
-  return id;
-}
-
-export interface SimulatedPlatformOptions {
-  /** Base address of the stand-in ("http://127.0.0.1:8600/"). */
-  base: string;
-  env?: Record<string, string | undefined>;
-  devBuild?: boolean;
-  registrationId?: string;
-  WebSocketImpl?: typeof WebSocket;
-  fetchImpl?: typeof fetch;
-  /** Ports the caller already made (the app's entry), used instead of fresh ones. */
-  shared?: Pick<Platform, "preferences" | "device" | "lifecycle">;
+export interface SimulatedPlatformOptions extends SimulatedLinkOptions {
+  /** The link (and its push) already made; a fresh one otherwise. */
+  made?: SimulatedLink;
 }
 
 export interface SimulatedPlatform extends Platform {
@@ -44,25 +21,19 @@ export interface SimulatedPlatform extends Platform {
 }
 
 export function createSimulatedPlatform(options: SimulatedPlatformOptions): SimulatedPlatform {
-  const devBuild = options.devBuild ?? config.devBuild;
-  const device =
-    options.shared?.device ?? new SimulatedDeviceFacts(simulatedDevice(options.env ?? {}, devBuild));
-  const registrationId = options.registrationId ?? simulatedRegistrationId();
-  const link = createStandinLink({
-    base: options.base,
-    WebSocketImpl: options.WebSocketImpl,
-    fetchImpl: options.fetchImpl,
-    hello: () => ({ os: device.os, registrationId }),
-  });
+  const { link, push, device, devBuild, adapterState } = options.made ?? createSimulatedLink(options);
   return {
     kind: "simulated",
     link,
     preferences: options.shared?.preferences ?? new CapacitorPreferences(),
-    ble: new SimulatedBleCentral(link),
+    ble: new LazyBleCentral(
+      () => import("./ble/SimulatedBleCentral").then((m) => new m.SimulatedBleCentral(link, adapterState())),
+      true,
+    ),
     wifi: lazyPort(() =>
       import("./wifi/SimulatedWifiInfo").then((m) => new m.SimulatedWifiInfo(link, device.os)),
     ),
-    push: new SimulatedPush(link, registrationId, devBuild),
+    push,
     oneTap: lazyPort(() =>
       import("./onetap/SimulatedOneTap").then((m) => new m.SimulatedOneTap(link, devBuild)),
     ),

@@ -35,8 +35,13 @@ const isByte = (v: unknown): v is number =>
  * writes and notify over the stand-in's WebSocket.
  */
 export class SimulatedBleCentral extends BleCentralBase {
-  constructor(private readonly link: StandinLink) {
+  constructor(
+    private readonly link: StandinLink,
+    /** The adapter state the stand-in gave before this central was made (its code comes later than the link). */
+    adapterState?: unknown,
+  ) {
     super();
+    if (isAdapterState(adapterState)) this.setAdapterState(adapterState);
     link.onHello((answer) => {
       if (isAdapterState(answer.adapterState)) this.setAdapterState(answer.adapterState);
     });
