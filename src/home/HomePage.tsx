@@ -24,6 +24,7 @@ import { firstContentDrawn, firstScreenPainted } from "../app/pages/firstScreen"
 import { pageOf, prefetchPages, whenIdle } from "../app/pages/LazyPage";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform";
+import { lazyModule } from "../platform/lazyPlugin";
 import { config } from "../config";
 import { ReadGate } from "../server/dao/ReadGate";
 import { envelopeStatusExpired } from "../server/dao/RecordRunner";
@@ -51,23 +52,12 @@ const cardHeightGuess = 174;
 /** Cards drawn beyond each edge of the view: a short list is drawn whole, 200 feeders stay light. */
 export const cardOverscan = 10;
 
-let dispatcherLoad: Promise<typeof import("./pushDispatcher")> | null = null;
-
 /**
  * The push dispatcher, whose code comes with the first message rather than before the first card.
  * Every message waits on the one load, so they go out in the order they came; a failed load is
  * asked again with the next message.
  */
-function pushDispatcher(): Promise<typeof import("./pushDispatcher")> {
-  if (!dispatcherLoad) {
-    const started = import("./pushDispatcher");
-    started.catch(() => {
-      dispatcherLoad = null;
-    });
-    dispatcherLoad = started;
-  }
-  return dispatcherLoad;
-}
+const pushDispatcher = lazyModule(() => import("./pushDispatcher"));
 
 export class _HomePageState extends BaseState<HomePageProps> {
   /** The user's feeders, as the last successful list reply gave them. */
